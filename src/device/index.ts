@@ -1,0 +1,42 @@
+// Every device and browser service the app uses, behind adapters with desktop fallbacks.
+import { createBridge, type DeviceBridge } from './bridge.ts';
+import { createClipboard, type Clipboard } from './clipboard.ts';
+import { createDeviceInfo, type DeviceInfo } from './device-info.ts';
+import { createDialogs, type Dialogs } from './dialogs.ts';
+import { createEmailComposer, type EmailComposer } from './email-composer.ts';
+import { createInAppBrowser, type InAppBrowser } from './in-app-browser.ts';
+import { createKeyValueStore, type KeyValueStore } from './key-value-store.ts';
+import { createDeviceLibraries, type DeviceLibraries } from './libraries.ts';
+import { createNetworkInfo, type NetworkInfo } from './network.ts';
+import { createPageLocation, type PageLocation } from './page-location.ts';
+
+export interface Device {
+  bridge: DeviceBridge;
+  location: PageLocation;
+  network: NetworkInfo;
+  info: DeviceInfo;
+  dialogs: Dialogs;
+  clipboard: Clipboard;
+  email: EmailComposer;
+  browser: InAppBrowser;
+  keyValue: KeyValueStore;
+  libraries: DeviceLibraries;
+}
+
+export function createDevice(): Device {
+  return {
+    bridge: createBridge(),
+    location: createPageLocation(),
+    network: createNetworkInfo(),
+    info: createDeviceInfo(),
+    dialogs: createDialogs(),
+    clipboard: createClipboard(),
+    email: createEmailComposer(),
+    browser: createInAppBrowser(),
+    keyValue: createKeyValueStore(),
+    libraries: createDeviceLibraries(),
+  };
+}
+
+export { createSecureStore, type SecureStore } from './secure-store.ts';
+export { log, setLogSink } from './log.ts';

@@ -1,0 +1,14 @@
+// The address of the loaded page, and replacing the document by another page.
+
+export interface PageLocation {
+  address(): string;
+  /** Replaces the current document by the page at the (relative) address, leaving no history entry. */
+  replace(address: string): void;
+}
+
+export function createPageLocation(loc: Location = location): PageLocation {
+  return {
+    address: () => loc.href,
+    replace: (address) => loc.replace(address),
+  };
+}

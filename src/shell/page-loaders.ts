@@ -1,0 +1,30 @@
+// The loaders that fill each page's section, looked up by the router in one place. A screen that
+// is not built yet only ends the loading state, so the page never hangs under the indicator.
+
+export interface PageLoaders {
+  _loadConfig(): void;
+  _loadEditorsChoice(categoryId?: string): void;
+  _loadGrid(): void;
+  _loadSignin(): void;
+  _loadPublication(publisherId?: string, articleId?: string): void;
+  _loadPublisher(publisherId?: string, categoryId?: string): void;
+  /** The support screen, scrolled to the element the selector names (the FAQ block) when one is given. */
+  _loadSupport(targetSelector?: string): void;
+}
+
+export interface LoaderHost {
+  setLoading(raise?: boolean): void;
+}
+
+export function createPageLoaders(host: LoaderHost): PageLoaders {
+  const done = () => host.setLoading(false);
+  return {
+    _loadConfig: done,
+    _loadEditorsChoice: done,
+    _loadGrid: done,
+    _loadSignin: done,
+    _loadPublication: done,
+    _loadPublisher: done,
+    _loadSupport: done,
+  };
+}

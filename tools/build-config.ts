@@ -1,0 +1,70 @@
+// Reads the per-build configuration: service addresses, edition credentials, push keys.
+// build.config.json when present, otherwise the tracked example with the demo values;
+// BUILD_CONFIG names another file and SERVICE_URL overrides both service base addresses.
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { EditionBuildValues } from '../src/shell/concept.ts';
+
+export interface PushBuildValues {
+  inProduction: boolean;
+  developmentAppKey: string;
+  developmentAppSecret: string;
+  productionAppKey: string;
+  productionAppSecret: string;
+  gcmSender: string;
+}
+
+export interface BuildConfig {
+  service: { production: string; staging: string; isStaging: boolean };
+  applicationId: string;
+  editions: Record<string, EditionBuildValues>;
+  push: PushBuildValues;
+}
+
+/** What the app bundle may carry: nothing that the pages never read, and no push secrets. */
+export interface ClientBuildConfig {
+  service: BuildConfig['service'];
+  editions: Record<string, EditionBuildValues>;
+}
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+export function buildConfigPath(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.BUILD_CONFIG) return resolve(env.BUILD_CONFIG);
+  const local = resolve(ROOT, 'build.config.json');
+  return existsSync(local) ? local : resolve(ROOT, 'build.config.example.json');
+}
+
+export function loadBuildConfig(env: NodeJS.ProcessEnv = process.env): BuildConfig {
+  const path = buildConfigPath(env);
+  let config: BuildConfig;
+  try {
+    config = JSON.parse(readFileSync(path, 'utf8')) as BuildConfig;
+  } catch (error) {
+    throw new Error(`Cannot read the build configuration ${path}: ${(error as Error).message}`);
+  }
+  if (env.SERVICE_URL) {
+    const base = withTrailingSlash(env.SERVICE_URL);
+    config.service = { ...config.service, production: base, staging: base };
+  }
+  for (const key of ['production', 'staging'] as const) {
+    const value = config.service?.[key];
+    if (typeof value !== 'string' || !/^https?:\/\/.+\/$/.test(value)) {
+      throw new Error(`Build configuration ${path}: service.${key} must be an http(s) address ending in "/"`);
+    }
+  }
+  return config;
+}
+
+export function clientBuildConfig(config: BuildConfig): ClientBuildConfig {
+  const editions: Record<string, EditionBuildValues> = {};
+  for (const [id, values] of Object.entries(config.editions ?? {})) {
+    const { token, trackingId, adUnitID, FacebookId, TwitterKey } = values;
+    editions[id] = { token, trackingId, adUnitID, FacebookId, TwitterKey };
+  }
+  return { service: config.service, editions };
+}
+
+function withTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address : address + '/';
+}

@@ -1,0 +1,45 @@
+// Build-time plugins: the per-build configuration as a virtual module, and the
+// Content-Security-Policy that every page carries.
+import type { Plugin } from 'vite';
+import { clientBuildConfig, type BuildConfig } from './build-config.ts';
+
+const VIRTUAL_ID = 'virtual:build-config';
+const RESOLVED_ID = '\0' + VIRTUAL_ID;
+
+export function buildConfigPlugin(config: BuildConfig): Plugin {
+  return {
+    name: 'newsreader-build-config',
+    resolveId: (id) => (id === VIRTUAL_ID ? RESOLVED_ID : undefined),
+    load: (id) =>
+      id === RESOLVED_ID ? `export default ${JSON.stringify(clientBuildConfig(config))};` : undefined,
+  };
+}
+
+/** No inline script anywhere; scripts only from the app itself; requests only to the service. */
+export function contentSecurityPolicy(config: BuildConfig): string {
+  const services = [...new Set([config.service.production, config.service.staging].map((u) => new URL(u).origin))];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    'img-src * data: blob:',
+    `connect-src 'self' ${services.join(' ')}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+export function cspPlugin(config: BuildConfig): Plugin {
+  const policy = contentSecurityPolicy(config);
+  return {
+    name: 'newsreader-csp',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+      ],
+    },
+  };
+}
