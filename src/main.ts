@@ -6,7 +6,10 @@ import { log } from './device/log.ts';
 import { App } from './shell/app.ts';
 import { resolveConcept, type EditionDefinition } from './shell/concept.ts';
 
-const editions = import.meta.glob<EditionDefinition>('../concepts/*/concept.ts', { eager: true, import: 'default' });
+const editions = import.meta.glob<EditionDefinition>('../concepts/*/concept.ts', {
+  eager: true,
+  import: 'default',
+});
 
 function editionDefinition(id: string): EditionDefinition | undefined {
   return editions[`../concepts/${id}/concept.ts`];

@@ -41,7 +41,9 @@ export function loadBuildConfig(env: NodeJS.ProcessEnv = process.env): BuildConf
   try {
     config = JSON.parse(readFileSync(path, 'utf8')) as BuildConfig;
   } catch (error) {
-    throw new Error(`Cannot read the build configuration ${path}: ${(error as Error).message}`);
+    throw new Error(`Cannot read the build configuration ${path}: ${(error as Error).message}`, {
+      cause: error,
+    });
   }
   if (env.SERVICE_URL) {
     const base = withTrailingSlash(env.SERVICE_URL);

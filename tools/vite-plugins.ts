@@ -17,7 +17,9 @@ export function buildConfigPlugin(config: BuildConfig): Plugin {
 
 /** No inline script anywhere; scripts only from the app itself; requests only to the service. */
 export function contentSecurityPolicy(config: BuildConfig): string {
-  const services = [...new Set([config.service.production, config.service.staging].map((u) => new URL(u).origin))];
+  const services = [
+    ...new Set([config.service.production, config.service.staging].map((u) => new URL(u).origin)),
+  ];
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -38,7 +40,11 @@ export function cspPlugin(config: BuildConfig): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler: () => [
-        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
       ],
     },
   };

@@ -17,7 +17,11 @@ export function createClipboard(): Clipboard {
         fail('no clipboard');
         return;
       }
-      clipboard.copy(text, () => done(), (error) => fail(String(error)));
+      clipboard.copy(
+        text,
+        () => done(),
+        (error) => fail(String(error)),
+      );
     },
   };
 }

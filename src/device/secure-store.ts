@@ -36,7 +36,12 @@ function deviceSecureStore(
     },
     set(key, value, done, fail) {
       if (openError) return fail(openError);
-      handle.set(() => done(), (error) => fail(message(error)), key, value);
+      handle.set(
+        () => done(),
+        (error) => fail(message(error)),
+        key,
+        value,
+      );
     },
   };
 }

@@ -157,7 +157,13 @@ export class App implements RouterHost {
     this.loadPage();
   }
 
-  loadPage(page?: string, publisherId?: string, id?: string, categoryId?: string, categoryName?: string): void {
+  loadPage(
+    page?: string,
+    publisherId?: string,
+    id?: string,
+    categoryId?: string,
+    categoryName?: string,
+  ): void {
     this.router.loadPage(page, publisherId, id, categoryId, categoryName);
   }
 

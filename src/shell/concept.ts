@@ -74,6 +74,9 @@ export function resolveConcept(definition: EditionDefinition, build: EditionBuil
 }
 
 /** A flag that the record does not list, or a record without options, counts as off. */
-export function isOptionOn(concept: Pick<ConceptRecord, 'options'> | null | undefined, flag: OptionName): boolean {
+export function isOptionOn(
+  concept: Pick<ConceptRecord, 'options'> | null | undefined,
+  flag: OptionName,
+): boolean {
   return concept?.options?.[flag] === true;
 }

@@ -37,7 +37,13 @@ export class Router {
   }
 
   /** Opens a page; without a page id, the edition's start page for the edition's publisher. */
-  loadPage(page?: string, publisherId?: string, id?: string, categoryId?: string, categoryName?: string): void {
+  loadPage(
+    page?: string,
+    publisherId?: string,
+    id?: string,
+    categoryId?: string,
+    categoryName?: string,
+  ): void {
     const { host } = this;
     if (page === undefined || page === null) {
       page = host.concept.startPage;
@@ -48,7 +54,12 @@ export class Router {
 
     const route = routeFor(page);
     if (!route) return;
-    const params: PageParams = { publisher_id: publisherId, id, category_id: categoryId, category_name: categoryName };
+    const params: PageParams = {
+      publisher_id: publisherId,
+      id,
+      category_id: categoryId,
+      category_name: categoryName,
+    };
     const path = route.analyticsPath?.(host.Urls, params);
     if (path !== undefined) host.GA.trackPage(host.Urls.getUrlGA(host.concept.id, path));
     route.load(host.loaders, params);
@@ -66,7 +77,13 @@ export class Router {
     const { Pages } = this.host;
     const previous = Pages.pop() ? Pages.pop() : undefined;
     if (previous) {
-      this.loadPage(previous.page, previous.publisher_id, previous.id, previous.category_id, previous.category_name);
+      this.loadPage(
+        previous.page,
+        previous.publisher_id,
+        previous.id,
+        previous.category_id,
+        previous.category_name,
+      );
     } else if (this.host.canExit()) {
       this.host.exit();
     }
@@ -132,7 +149,10 @@ export class Router {
 
 function sectionMatches(section: HTMLElement, page: string, publisherId?: string): boolean {
   if (page === 'publisher') {
-    return section.classList.contains('page-publisher') && (!publisherId || section.classList.contains(publisherId));
+    return (
+      section.classList.contains('page-publisher') &&
+      (!publisherId || section.classList.contains(publisherId))
+    );
   }
   return section.classList.contains('page-' + page);
 }

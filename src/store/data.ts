@@ -24,7 +24,9 @@ function report<T>(handler: ((value: T) => void) | undefined, value: T, what: st
   else log(what, value);
 }
 
-export function createData(secureStoreFor: (namespace: string) => SecureStore = createSecureStore): DataStore {
+export function createData(
+  secureStoreFor: (namespace: string) => SecureStore = createSecureStore,
+): DataStore {
   let sessionStore: SecureStore | null = null;
   const session = (): SecureStore => (sessionStore ??= secureStoreFor('session'));
 

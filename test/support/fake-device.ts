@@ -1,0 +1,73 @@
+// An in-memory device for unit tests: every service is present or absent as the test says, and
+// what the app asked of it is recorded.
+import type { Device } from '../../src/device/index.ts';
+import type { LifecycleEvent } from '../../src/device/bridge.ts';
+import type { DeviceDetails } from '../../src/device/device-info.ts';
+
+export interface FakeDeviceOptions {
+  address?: string;
+  webViewOnline?: boolean;
+  connectionType?: string;
+  details?: DeviceDetails | null;
+  canExit?: boolean;
+  canSendMail?: boolean | null;
+}
+
+export interface FakeDevice extends Device {
+  fire(event: LifecycleEvent | 'deviceready' | 'unload', init?: Event): void;
+  exits: number;
+  alerts: { message: string; title: string }[];
+}
+
+export function fakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
+  const handlers = new Map<string, ((event: Event) => void)[]>();
+  const on = (name: string, handler: (event: Event) => void) =>
+    handlers.set(name, [...(handlers.get(name) ?? []), handler]);
+  const device: FakeDevice = {
+    exits: 0,
+    alerts: [],
+    fire(name, init = new Event(name, { cancelable: true })) {
+      for (const handler of handlers.get(name) ?? []) handler(init);
+    },
+    bridge: {
+      whenReady: (ready) => on('deviceready', ready),
+      on,
+      onUnload: (handler) => on('unload', handler),
+      canExit: () => options.canExit ?? false,
+      exit: () => device.exits++,
+    },
+    location: {
+      address: () => options.address ?? 'http://localhost/main-wdm.html',
+      replace: () => undefined,
+    },
+    network: {
+      webViewOnline: () => options.webViewOnline ?? true,
+      connectionType: () => options.connectionType,
+      isOffline: (type) => type === 'none' || type === 'unknown',
+    },
+    info: { details: () => options.details ?? null },
+    dialogs: {
+      alert: (message, title, done) => {
+        device.alerts.push({ message, title });
+        done();
+      },
+      plainAlert: (message) => device.alerts.push({ message, title: '' }),
+      confirm: (_m, _t, _l, done) => done(0),
+    },
+    clipboard: { available: () => false, copy: (_t, _d, fail) => fail('no clipboard') },
+    email: {
+      available: () => options.canSendMail !== undefined && options.canSendMail !== null,
+      canSendMail: (answer) => answer(options.canSendMail === true),
+      open: () => undefined,
+    },
+    browser: { open: () => undefined },
+    keyValue: { get: () => null, set: () => undefined },
+    libraries: {
+      analytics: () => undefined,
+      ads: () => undefined,
+      push: () => undefined,
+      onLibraryEvent: () => undefined,
+    },
+  };
+  return device;
+}

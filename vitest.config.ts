@@ -1,0 +1,26 @@
+import { defineConfig } from 'vitest/config';
+import { buildConfigPlugin } from './tools/vite-plugins.ts';
+import { loadBuildConfig } from './tools/build-config.ts';
+
+export default defineConfig({
+  plugins: [buildConfigPlugin(loadBuildConfig())],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', environment: 'happy-dom', include: ['test/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.test.ts'],
+          globalSetup: ['e2e/global-setup.ts'],
+          testTimeout: 30_000,
+          hookTimeout: 120_000,
+        },
+      },
+    ],
+  },
+});
