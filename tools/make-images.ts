@@ -81,3 +81,9 @@ for (const [density, size] of [
 ] as const) {
   write(`res/android/icon-${density}.png`, png(size, size, [45, 42, 50], [255, 255, 255]));
 }
+
+// The tablet drawn around the preview frame: top, middle (behind the frame) and bottom.
+const BEZEL = [38, 38, 42];
+write('public/img/device/top.png', png(1180, 80, BEZEL, BEZEL));
+write('public/img/device/middle.png', png(1180, 555, BEZEL, BEZEL));
+write('public/img/device/bottom.png', png(1180, 114, BEZEL, [60, 60, 66]));

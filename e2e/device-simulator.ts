@@ -1,0 +1,138 @@
+// A device of our own for browser tests: it plays the hybrid-app bridge and its plugins inside the
+// page, so a test can run an edition as the installed app. The test fires lifecycle events, answers
+// dialogs, sets the connection and platform, and reads what the app opened, copied or composed.
+import type { Page } from 'playwright-core';
+
+export interface SimulatedDevice {
+  platform?: string;
+  version?: string;
+  model?: string;
+  uuid?: string;
+  /** Connection type reported by network information ("wifi", "none", "unknown", ...). */
+  connectionType?: string;
+  /** Whether the platform offers to exit the app (Android does). */
+  canExit?: boolean;
+  clipboard?: boolean;
+  /** true: a composer that can send; false: one that cannot; omitted: no composer at all. */
+  canSendMail?: boolean;
+}
+
+export interface DeviceRecord {
+  alerts: { message: string; title: string }[];
+  confirms: { message: string; title: string; labels: string[] }[];
+  exits: number;
+  opened: { url: string; target: string; options: string }[];
+  copied: string[];
+  composed: { to: string[]; subject: string; body: string; isHtml: boolean }[];
+}
+
+type Lifecycle = 'deviceready' | 'backbutton' | 'pause' | 'resume' | 'online' | 'offline';
+
+/** Runs in the page before any of its scripts. */
+function installInPage(options: SimulatedDevice): void {
+  const record: DeviceRecord & { confirmAnswers: number[] } = {
+    alerts: [],
+    confirms: [],
+    exits: 0,
+    opened: [],
+    copied: [],
+    composed: [],
+    confirmAnswers: [],
+  };
+  const w = window as unknown as Record<string, unknown>;
+  w.__device = record;
+  const plugins: Record<string, unknown> = {};
+  if (options.clipboard) {
+    plugins.clipboard = {
+      copy: (text: string, ok: () => void) => {
+        record.copied.push(text);
+        setTimeout(ok, 0);
+      },
+    };
+  }
+  if (options.canSendMail !== undefined) {
+    plugins.email = {
+      isAvailable: (done: (can: boolean) => void) => setTimeout(() => done(options.canSendMail === true), 0),
+      open: (message: DeviceRecord['composed'][number]) => record.composed.push(message),
+    };
+  }
+  w.cordova = {
+    plugins,
+    InAppBrowser: {
+      open: (url: string, target: string, opts: string) => record.opened.push({ url, target, options: opts }),
+    },
+  };
+  w.device = {
+    platform: options.platform ?? 'Android',
+    version: options.version ?? '4.4.2',
+    model: options.model ?? 'Simulated',
+    uuid: options.uuid ?? 'sim-0001',
+  };
+  w.Connection = { NONE: 'none', UNKNOWN: 'unknown', WIFI: 'wifi', CELL_4G: '4g' };
+  const nav = navigator as unknown as Record<string, unknown>;
+  Object.defineProperty(nav, 'connection', { value: { type: options.connectionType ?? 'wifi' }, configurable: true });
+  nav.notification = {
+    alert: (message: string, done: () => void, title: string) => {
+      record.alerts.push({ message, title });
+      setTimeout(done, 0);
+    },
+    confirm: (message: string, done: (button: number) => void, title: string, labels: string[]) => {
+      record.confirms.push({ message, title, labels });
+      const answer = record.confirmAnswers.shift() ?? 0;
+      setTimeout(() => done(answer), 0);
+    },
+  };
+  if (options.canExit) nav.app = { exitApp: () => record.exits++ };
+}
+
+export class DeviceSimulator {
+  private constructor(private readonly page: Page) {}
+
+  /** Installs the device into every document the page loads from now on. */
+  static async install(page: Page, device: SimulatedDevice = {}): Promise<DeviceSimulator> {
+    await page.addInitScript(installInPage, device);
+    return new DeviceSimulator(page);
+  }
+
+  fire(event: Lifecycle): Promise<void> {
+    return this.page.evaluate((name) => {
+      document.dispatchEvent(new Event(name, { cancelable: true }));
+    }, event);
+  }
+
+  deviceReady = () => this.fire('deviceready');
+  backButton = () => this.fire('backbutton');
+  pause = () => this.fire('pause');
+  resume = () => this.fire('resume');
+
+  /** Changes the reported connection and fires the matching event. */
+  async goOnline(type = 'wifi'): Promise<void> {
+    await this.setConnectionType(type);
+    await this.fire('online');
+  }
+
+  async goOffline(): Promise<void> {
+    await this.setConnectionType('none');
+    await this.fire('offline');
+  }
+
+  setConnectionType(type: string): Promise<void> {
+    return this.page.evaluate((value) => {
+      Object.defineProperty(navigator, 'connection', { value: { type: value }, configurable: true });
+    }, type);
+  }
+
+  /** Queues the button (1-based; 0 closes without one) that the next confirm dialog answers with. */
+  answerNextConfirm(button: number): Promise<void> {
+    return this.page.evaluate((value) => {
+      (window as unknown as { __device: { confirmAnswers: number[] } }).__device.confirmAnswers.push(value);
+    }, button);
+  }
+
+  record(): Promise<DeviceRecord> {
+    return this.page.evaluate(() => {
+      const { confirmAnswers: _answers, ...rest } = (window as unknown as { __device: DeviceRecord & { confirmAnswers: number[] } }).__device;
+      return JSON.parse(JSON.stringify(rest)) as DeviceRecord;
+    });
+  }
+}

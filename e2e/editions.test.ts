@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { DeviceSimulator } from './device-simulator.ts';
+import { appPage, appState, useBrowser, waitForStart, webPage } from './support.ts';
+
+const browser = useBrowser();
+
+describe('editions in a desktop browser', () => {
+  it.each([
+    ['index-pls.html', 'main-pls.html', 'Pelsund', { categories: false, support: false, settings: false }],
+    ['index-wdm.html', 'main-wdm.html', 'Wendamor - Newsfeed', { categories: true, support: true, settings: true }],
+    ['index-bk.html', 'main-bk.html', 'Brisken - Newsfeed', { categories: true, support: false, settings: true }],
+    ['index-tv.html', 'main-tv.html', 'Talvero - Newsfeed', { categories: true, support: true, settings: true }],
+  ])('%s opens %s and its start page once', async (entry, editionPage, title, items) => {
+    const page = await browser.page();
+    await page.goto(webPage(entry));
+    await waitForStart(page);
+    expect(page.url()).toBe(webPage(editionPage));
+    expect(await page.title()).toBe(title);
+    const state = await appState(page);
+    expect(state.flags).toEqual(expect.arrayContaining(['unknown-0', 'nomail', 's', 'publisher']));
+    expect(state.history).toHaveLength(1);
+    expect(state.history[0]!.page).toBe('publisher');
+    expect(await page.locator('#itmCategories').count()).toBe(items.categories ? 1 : 0);
+    expect(await page.locator('nav [data-page="support"]').count()).toBe(items.support ? 1 : 0);
+    expect(await page.locator('nav [data-page="config"]').count()).toBe(items.settings ? 1 : 0);
+    expect(await page.locator('section.page-publisher').getAttribute('hidden')).toBeNull();
+  });
+
+  it('index opens the Orvanta edition on its sign-in page when nobody is signed in', async () => {
+    const page = await browser.page();
+    await page.goto(webPage('index.html'));
+    await waitForStart(page);
+    expect(page.url()).toBe(webPage('main-ov.html'));
+    expect(await page.title()).toBe('Orvanta - Newsfeed');
+    const state = await appState(page);
+    expect(state.flags).toEqual(expect.arrayContaining(['unknown-0', 'nomail', 's', 'signin', 'need-login']));
+    expect(state.history).toEqual([]);
+    expect(await page.locator('.navbar-title').isVisible()).toBe(true);
+    expect(await page.locator('.breadcrumb').isVisible()).toBe(false);
+    expect(await page.locator('.itm-back').count()).toBe(1);
+  });
+
+  it('the page cannot be zoomed and runs no inline script', async () => {
+    const page = await browser.page();
+    await page.goto(webPage('main-wdm.html'));
+    await waitForStart(page);
+    const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
+    expect(viewport).toContain('user-scalable=no');
+    expect(await page.locator('meta[name=format-detection]').getAttribute('content')).toBe('telephone=no');
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inline = true';
+      document.body.append(script);
+      return (window as unknown as { __inline?: boolean }).__inline === true;
+    });
+    expect(ran).toBe(false);
+  });
+
+  it('the preview page switches editions in its frame', async () => {
+    const page = await browser.page();
+    await page.goto(webPage('app.html'));
+    expect(await page.title()).toBe('Orvanta - Newsfeed');
+    const frame = page.frameLocator('#frame');
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('main-ov.html'))).toBe(true);
+    await page.click('text=Talvero');
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('main-tv.html'))).toBe(true);
+    expect(page.url()).toBe(webPage('app.html'));
+    await page.click('text=Orvanta');
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('main-ov.html'))).toBe(true);
+    expect(await frame.locator('body').count()).toBe(1);
+  });
+});
+
+describe('editions as the installed app, on the device simulator', () => {
+  it('waits for device-ready, then starts with the device platform flag and no back item', async () => {
+    const page = await browser.page();
+    const device = await DeviceSimulator.install(page, { platform: 'iOS', version: '7.0.3', canSendMail: true });
+    await page.goto(appPage('index-wdm.html'));
+    await page.waitForFunction(() => 'App' in window);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => document.body.className)).toBe('s');
+    await device.deviceReady();
+    await waitForStart(page);
+    const state = await appState(page);
+    expect(state.flags).toEqual(expect.arrayContaining(['ios-7-0-3', 'publisher']));
+    expect(state.flags).not.toContain('nomail');
+    expect(await page.locator('.itm-back').count()).toBe(0);
+  });
+
+  it('a device without a connection starts offline; an online event sets it online', async () => {
+    const page = await browser.page();
+    const device = await DeviceSimulator.install(page, { connectionType: 'none' });
+    await page.goto(appPage('index-tv.html'));
+    await page.waitForFunction(() => 'App' in window);
+    await device.deviceReady();
+    await waitForStart(page);
+    expect((await appState(page)).online).toBe(false);
+    await device.goOnline();
+    expect((await appState(page)).online).toBe(true);
+  });
+
+  it('Orvanta started offline opens the grid with no token and no sign-in', async () => {
+    const page = await browser.page();
+    const device = await DeviceSimulator.install(page, { connectionType: 'none' });
+    await page.goto(appPage('index.html'));
+    await page.waitForFunction(() => 'App' in window);
+    await device.deviceReady();
+    await waitForStart(page);
+    const state = await appState(page);
+    expect(state.flags).toContain('grid');
+    expect(state.flags).not.toContain('need-login');
+    expect(state.token).toBeNull();
+    expect(await page.locator('section.page-grid').isVisible()).toBe(true);
+  });
+
+  it('back walks the history and finally asks the platform to exit', async () => {
+    const page = await browser.page();
+    const device = await DeviceSimulator.install(page, { canExit: true });
+    await page.goto(appPage('index-wdm.html'));
+    await page.waitForFunction(() => 'App' in window);
+    await device.deviceReady();
+    await waitForStart(page);
+    await page.evaluate(() => (window as unknown as { App: { loadPage(p: string): void } }).App.loadPage('config'));
+    await page.evaluate(() => (window as unknown as { App: { loadPage(p: string): void } }).App.loadPage('support'));
+    await device.backButton();
+    let state = await appState(page);
+    expect(state.flags).toContain('config');
+    expect(state.history.map((e) => e.page)).toEqual(['publisher', 'config']);
+    await device.backButton();
+    state = await appState(page);
+    expect(state.flags).toContain('publisher');
+    expect((await device.record()).exits).toBe(0);
+    await device.backButton();
+    expect((await device.record()).exits).toBe(1);
+  });
+
+  it('resume opens the start page once after the reload-on-resume flag was set', async () => {
+    const page = await browser.page();
+    const device = await DeviceSimulator.install(page);
+    await page.goto(appPage('index-wdm.html'));
+    await page.waitForFunction(() => 'App' in window);
+    await device.deviceReady();
+    await waitForStart(page);
+    await page.evaluate(() => {
+      const app = (window as unknown as { App: { loadPage(p: string): void; setReloadOnResume(): void } }).App;
+      app.loadPage('config');
+      app.setReloadOnResume();
+    });
+    await device.pause();
+    await device.resume();
+    await device.resume();
+    const state = await appState(page);
+    expect(state.flags).toContain('publisher');
+    expect(state.history.map((e) => e.page)).toEqual(['publisher', 'config', 'publisher']);
+  });
+});

@@ -1,0 +1,70 @@
+// Shared helpers of the browser tests: one browser per test file, a fresh context per test.
+import { pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { launchChromium } from './browser.ts';
+
+export interface AppState {
+  flags: string[];
+  history: { page: string; publisher_id?: string }[];
+  online: boolean;
+  token: string | null;
+}
+
+/** Opens a fresh browser context per test; closes everything after the file. */
+export function useBrowser(): { page(): Promise<Page>; context(): BrowserContext } {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async page() {
+      context = await browser.newContext();
+      const page = await context.newPage();
+      page.on('pageerror', (error) => {
+        throw error;
+      });
+      return page;
+    },
+    context: () => {
+      if (!context) throw new Error('no page opened yet');
+      return context;
+    },
+  };
+}
+
+/** Address of a page served over the web (the desktop browser case). */
+export const webPage = (name: string) => inject('webUrl') + name;
+
+/** Address of a page opened from the installed package's files (the app case). */
+export const appPage = (name: string) => pathToFileURL(join(inject('wwwDir'), name)).href;
+
+/** The controller's state as the page sees it. */
+export function appState(page: Page): Promise<AppState> {
+  return page.evaluate(() => {
+    const app = (window as unknown as { App: { getOnline(): boolean; getToken(): string | null; Pages: { entries(): AppState['history'] } } }).App;
+    return {
+      flags: [...document.body.classList],
+      history: app.Pages.entries(),
+      online: app.getOnline(),
+      token: app.getToken(),
+    };
+  });
+}
+
+/** Waits until the controller exists and has opened its first page. */
+export async function waitForStart(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const app = (window as unknown as { App?: { getCurrentPage(): string | null } }).App;
+    return app?.getCurrentPage() != null;
+  });
+}

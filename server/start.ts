@@ -1,0 +1,40 @@
+// `npm start`: builds the app for the demo content service and serves it, until Ctrl-C.
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import { startStaticServer } from './static-server.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const PAGES = [
+  ['Preview page', 'app.html'],
+  ['Orvanta', 'index.html'],
+  ['Pelsund', 'index-pls.html'],
+  ['Wendamor', 'index-wdm.html'],
+  ['Brisken', 'index-bk.html'],
+  ['Talvero', 'index-tv.html'],
+] as const;
+
+function port(name: string, fallback: number): number {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} must be a port number`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  await build({ root: ROOT, logLevel: 'warn' });
+  const web = await startStaticServer(resolve(ROOT, 'www'), port('PORT', 8080));
+  console.log('News reader demo is running:');
+  for (const [label, page] of PAGES) console.log(`  ${label.padEnd(13)} ${web.url}${page}`);
+  console.log('Press Ctrl-C to stop.');
+
+  const stop = async () => {
+    await web.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,43 @@
+// Serves the built app (www/) over HTTP: the preview page and every entry and edition page.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import sirv from 'sirv';
+
+export interface RunningServer {
+  server: Server;
+  /** Base address ending in "/", e.g. http://localhost:8080/ */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Listens on the loopback interface; port 0 picks a free port. */
+export function startStaticServer(root: string, port: number, host = '127.0.0.1'): Promise<RunningServer> {
+  const serve = sirv(root, { etag: true, extensions: ['html'], dotfiles: false });
+  const server = createServer((request, response) =>
+    serve(request, response, () => {
+      response.statusCode = 404;
+      response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+      response.end('Not found');
+    }),
+  );
+  return listen(server, port, host);
+}
+
+export function listen(server: Server, port: number, host: string): Promise<RunningServer> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const { port: actual } = server.address() as AddressInfo;
+      resolve({
+        server,
+        url: `http://localhost:${actual}/`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
