@@ -70,7 +70,10 @@ function installInPage(options: SimulatedDevice): void {
   };
   w.Connection = { NONE: 'none', UNKNOWN: 'unknown', WIFI: 'wifi', CELL_4G: '4g' };
   const nav = navigator as unknown as Record<string, unknown>;
-  Object.defineProperty(nav, 'connection', { value: { type: options.connectionType ?? 'wifi' }, configurable: true });
+  Object.defineProperty(nav, 'connection', {
+    value: { type: options.connectionType ?? 'wifi' },
+    configurable: true,
+  });
   nav.notification = {
     alert: (message: string, done: () => void, title: string) => {
       record.alerts.push({ message, title });
@@ -131,7 +134,9 @@ export class DeviceSimulator {
 
   record(): Promise<DeviceRecord> {
     return this.page.evaluate(() => {
-      const { confirmAnswers: _answers, ...rest } = (window as unknown as { __device: DeviceRecord & { confirmAnswers: number[] } }).__device;
+      const { confirmAnswers: _answers, ...rest } = (
+        window as unknown as { __device: DeviceRecord & { confirmAnswers: number[] } }
+      ).__device;
       return JSON.parse(JSON.stringify(rest)) as DeviceRecord;
     });
   }

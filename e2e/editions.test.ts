@@ -7,9 +7,24 @@ const browser = useBrowser();
 describe('editions in a desktop browser', () => {
   it.each([
     ['index-pls.html', 'main-pls.html', 'Pelsund', { categories: false, support: false, settings: false }],
-    ['index-wdm.html', 'main-wdm.html', 'Wendamor - Newsfeed', { categories: true, support: true, settings: true }],
-    ['index-bk.html', 'main-bk.html', 'Brisken - Newsfeed', { categories: true, support: false, settings: true }],
-    ['index-tv.html', 'main-tv.html', 'Talvero - Newsfeed', { categories: true, support: true, settings: true }],
+    [
+      'index-wdm.html',
+      'main-wdm.html',
+      'Wendamor - Newsfeed',
+      { categories: true, support: true, settings: true },
+    ],
+    [
+      'index-bk.html',
+      'main-bk.html',
+      'Brisken - Newsfeed',
+      { categories: true, support: false, settings: true },
+    ],
+    [
+      'index-tv.html',
+      'main-tv.html',
+      'Talvero - Newsfeed',
+      { categories: true, support: true, settings: true },
+    ],
   ])('%s opens %s and its start page once', async (entry, editionPage, title, items) => {
     const page = await browser.page();
     await page.goto(webPage(entry));
@@ -74,7 +89,11 @@ describe('editions in a desktop browser', () => {
 describe('editions as the installed app, on the device simulator', () => {
   it('waits for device-ready, then starts with the device platform flag and no back item', async () => {
     const page = await browser.page();
-    const device = await DeviceSimulator.install(page, { platform: 'iOS', version: '7.0.3', canSendMail: true });
+    const device = await DeviceSimulator.install(page, {
+      platform: 'iOS',
+      version: '7.0.3',
+      canSendMail: true,
+    });
     await page.goto(appPage('index-wdm.html'));
     await page.waitForFunction(() => 'App' in window);
     await page.waitForTimeout(200);
@@ -120,8 +139,12 @@ describe('editions as the installed app, on the device simulator', () => {
     await page.waitForFunction(() => 'App' in window);
     await device.deviceReady();
     await waitForStart(page);
-    await page.evaluate(() => (window as unknown as { App: { loadPage(p: string): void } }).App.loadPage('config'));
-    await page.evaluate(() => (window as unknown as { App: { loadPage(p: string): void } }).App.loadPage('support'));
+    await page.evaluate(() =>
+      (window as unknown as { App: { loadPage(p: string): void } }).App.loadPage('config'),
+    );
+    await page.evaluate(() =>
+      (window as unknown as { App: { loadPage(p: string): void } }).App.loadPage('support'),
+    );
     await device.backButton();
     let state = await appState(page);
     expect(state.flags).toContain('config');
@@ -142,7 +165,8 @@ describe('editions as the installed app, on the device simulator', () => {
     await device.deviceReady();
     await waitForStart(page);
     await page.evaluate(() => {
-      const app = (window as unknown as { App: { loadPage(p: string): void; setReloadOnResume(): void } }).App;
+      const app = (window as unknown as { App: { loadPage(p: string): void; setReloadOnResume(): void } })
+        .App;
       app.loadPage('config');
       app.setReloadOnResume();
     });

@@ -51,7 +51,11 @@ export const appPage = (name: string) => pathToFileURL(join(inject('wwwDir'), na
 /** The controller's state as the page sees it. */
 export function appState(page: Page): Promise<AppState> {
   return page.evaluate(() => {
-    const app = (window as unknown as { App: { getOnline(): boolean; getToken(): string | null; Pages: { entries(): AppState['history'] } } }).App;
+    const app = (
+      window as unknown as {
+        App: { getOnline(): boolean; getToken(): string | null; Pages: { entries(): AppState['history'] } };
+      }
+    ).App;
     return {
       flags: [...document.body.classList],
       history: app.Pages.entries(),

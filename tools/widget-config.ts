@@ -13,7 +13,9 @@ function escapeXml(text: string): string {
 /** Replaces each ${path} by the value at that path of the build configuration. */
 export function fillWidgetConfig(template: string, config: BuildConfig): string {
   return template.replace(/\$\{([\w.]+)\}/g, (_whole, path: string) => {
-    const value = path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown>)?.[key], config);
+    const value = path
+      .split('.')
+      .reduce<unknown>((node, key) => (node as Record<string, unknown>)?.[key], config);
     if (value === undefined || value === null || typeof value === 'object') {
       throw new Error(`The build configuration has no value for ${path}`);
     }

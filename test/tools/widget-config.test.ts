@@ -21,7 +21,9 @@ describe('widget configuration', () => {
       'com.urbanairship.gcm_sender': config.push.gcmSender,
     });
     expect(xml.querySelector('widget')!.getAttribute('id')).toBe(config.applicationId);
-    expect([...xml.querySelectorAll('access')].map((a) => a.getAttribute('origin'))).toEqual(['http://127.0.0.1']);
+    expect([...xml.querySelectorAll('access')].map((a) => a.getAttribute('origin'))).toEqual([
+      'http://127.0.0.1',
+    ]);
     expect(xml.querySelectorAll('icon')).toHaveLength(5);
   });
 
