@@ -32,7 +32,10 @@ export default tseslint.config(
     settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.js'] } } },
   },
   { files: ['src/**/*.ts'], rules: { 'no-console': 'error' } },
-  // Tests look up elements they just rendered; a failed lookup fails the test just as well.
-  { files: ['test/**/*.ts', 'e2e/**/*.ts'], rules: { '@typescript-eslint/no-non-null-assertion': 'off' } },
+  // Tests and fixture generators look up what they just made; a failed lookup fails them just as well.
+  {
+    files: ['test/**/*.ts', 'e2e/**/*.ts', 'tools/make-*.ts'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
   prettier,
 );

@@ -1,6 +1,9 @@
-// `npm start`: builds the app for the demo content service and serves it, until Ctrl-C.
+// `npm start`: starts the demo content service, builds the app for it and serves the app, until Ctrl-C.
 import { resolve } from 'node:path';
 import { build } from 'vite';
+import { loadBuildConfig } from '../tools/build-config.ts';
+import { startDemoService } from './demo-service.ts';
+import { demoServiceOptions } from './demo-setup.ts';
 import { startStaticServer } from './static-server.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -21,14 +24,20 @@ function port(name: string, fallback: number): number {
 }
 
 async function main(): Promise<void> {
+  const servicePort = port('SERVICE_PORT', 8081);
+  process.env.SERVICE_URL ??= `http://localhost:${servicePort}/`;
+  const config = loadBuildConfig();
+  const service = await startDemoService(demoServiceOptions(config, servicePort));
   await build({ root: ROOT, logLevel: 'warn' });
   const web = await startStaticServer(resolve(ROOT, 'www'), port('PORT', 8080));
+  console.log(`Demo content service: ${service.url}`);
+  console.log(`The app asks:         ${process.env.SERVICE_URL}`);
   console.log('News reader demo is running:');
   for (const [label, page] of PAGES) console.log(`  ${label.padEnd(13)} ${web.url}${page}`);
   console.log('Press Ctrl-C to stop.');
 
   const stop = async () => {
-    await web.close();
+    await Promise.all([web.close(), service.close()]);
     process.exit(0);
   };
   process.once('SIGINT', stop);

@@ -3,6 +3,7 @@
 import buildConfig from 'virtual:build-config';
 import { createDevice } from './device/index.ts';
 import { log } from './device/log.ts';
+import { createUrls } from './service/urls.ts';
 import { App } from './shell/app.ts';
 import { resolveConcept, type EditionDefinition } from './shell/concept.ts';
 
@@ -20,7 +21,8 @@ const definition = editionDefinition(editionId);
 if (!definition) {
   log('No edition record for', editionId);
 } else {
-  const app = new App(resolveConcept(definition, buildConfig.editions[editionId]), createDevice());
+  const concept = resolveConcept(definition, buildConfig.editions[editionId]);
+  const app = new App(concept, createDevice(), document.body, { Urls: createUrls(buildConfig.service) });
   // The controller is the app's namespace; keeping it on the window lets diagnostics reach it.
   (globalThis as unknown as { App: App }).App = app;
   app.initialize();

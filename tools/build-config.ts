@@ -19,6 +19,7 @@ export interface BuildConfig {
   applicationId: string;
   editions: Record<string, EditionBuildValues>;
   push: PushBuildValues;
+  demoService?: { account?: { username?: string; password?: string } };
 }
 
 /** What the app bundle may carry: nothing that the pages never read, and no push secrets. */

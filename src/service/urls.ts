@@ -2,7 +2,24 @@
 // that names a page view.
 import { format } from '../common/format.ts';
 
-/** Analytics paths; placeholders are filled by `format`. */
+export interface ServiceBases {
+  production: string;
+  staging: string;
+  isStaging: boolean;
+}
+
+/** Endpoint paths after the base address; placeholders are filled by `format`. */
+export const EndpointPaths = {
+  categories: 'publishers/{0}/categories',
+  publications: 'publishers/{0}/publications?size={1}&offset={2}',
+  publicationsCategory: 'publishers/{0}/publications/category/{3}?size={1}&offset={2}',
+  publication: 'publications/{0}',
+  videos: 'publishers/{0}/videos?size={1}',
+  signin: 'login',
+  support_message: 'support_message',
+} as const;
+
+/** Analytics paths. */
 export const AnalyticsPaths = {
   gaConfig: 'config',
   gaEditorsChoice: 'editors-choice',
@@ -15,23 +32,39 @@ export const AnalyticsPaths = {
 } as const;
 
 const TRACKED_HOST = 'http://{0}.app/';
+const YOUTUBE_WATCH = 'https://www.youtube.com/watch?v={0}';
 
-export interface UrlTable {
-  readonly gaConfig: string;
-  readonly gaEditorsChoice: string;
-  readonly gaGrid: string;
-  readonly gaPublication: string;
-  readonly gaPublications: string;
-  readonly gaPublicationsCategory: string;
-  readonly gaSignin: string;
-  readonly gaSupport: string;
+type Endpoints = { readonly [K in keyof typeof EndpointPaths]: string };
+type Analytics = { readonly [K in keyof typeof AnalyticsPaths]: string };
+
+export interface UrlTable extends Endpoints, Analytics {
+  readonly _rootProduction: string;
+  readonly _rootStaging: string;
+  readonly _isStaging: boolean;
+  /** A video's watch page; {0} is the video's id. */
+  readonly youtubeWatch: string;
+  /** Every request address passes through here just before it is used; it is given back unchanged. */
+  getUrl(address: string): string;
   /** The tracked address of a page view: the edition's own host and the path, nothing encoded. */
   getUrlGA(editionId: string, path: string): string;
 }
 
-export function createUrls(): UrlTable {
+/** Builds the table once, with the base address that the build's staging switch chooses. */
+export function createUrls(
+  bases: ServiceBases = { production: '', staging: '', isStaging: false },
+): UrlTable {
+  const root = bases.isStaging ? bases.staging : bases.production;
+  const endpoints = Object.fromEntries(
+    Object.entries(EndpointPaths).map(([name, path]) => [name, root + path]),
+  ) as unknown as Endpoints;
   return {
+    _rootProduction: bases.production,
+    _rootStaging: bases.staging,
+    _isStaging: bases.isStaging,
+    ...endpoints,
     ...AnalyticsPaths,
+    youtubeWatch: YOUTUBE_WATCH,
+    getUrl: (address) => address,
     getUrlGA: (editionId, path) => format(TRACKED_HOST, editionId) + path,
   };
 }

@@ -5,6 +5,14 @@ import { createAnalytics, type Analytics } from '../device/analytics.ts';
 import type { Device } from '../device/index.ts';
 import { log } from '../device/log.ts';
 import { createPush, type PushNotifications } from '../device/push.ts';
+import {
+  createContentApi,
+  type AnswerHandler,
+  type ContentApi,
+  type FailureHandler,
+} from '../service/content-api.ts';
+import { createSignin, type Signin } from '../service/signin.ts';
+import { createSupportSender, type SupportSender } from '../service/support.ts';
 import { createUrls, type UrlTable } from '../service/urls.ts';
 import { createData, type DataStore } from '../store/data.ts';
 import { format } from '../common/format.ts';
@@ -47,7 +55,9 @@ export class App implements RouterHost {
   readonly Push: PushNotifications;
   readonly Urls: UrlTable;
   readonly Utils: Utils;
+  readonly Signin: Signin;
   readonly loaders: PageLoaders;
+  readonly _sendSupportMessage: SupportSender;
 
   /** Neighbour register: per list owner, the ids of the articles last read for it, in order. */
   readonly _publicationIds = new Map<string, string[]>();
@@ -58,6 +68,7 @@ export class App implements RouterHost {
   private token: string | null = null;
   private loadingClear: ReturnType<typeof setTimeout> | null = null;
   private readonly router: Router;
+  private readonly api: ContentApi;
 
   constructor(
     readonly concept: ConceptRecord,
@@ -74,6 +85,16 @@ export class App implements RouterHost {
     this.Utils = createUtils(device.dialogs, () => this.getName());
     this.loaders = modules.loaders ?? createPageLoaders(this);
     this.router = new Router(this);
+    this.api = createContentApi({
+      urls: this.Urls,
+      getToken: () => this.token,
+      signsIn: isOptionOn(concept, 'login'),
+      openSignin: () => this.loadPage(this.Pages.signin),
+      getPublisherID: (id) => this.Publishers.getPublisherID(id),
+      sizes: this,
+    });
+    this.Signin = createSignin(this.Urls, () => device.info.details());
+    this._sendSupportMessage = createSupportSender(this.Urls, concept.id);
   }
 
   /** The entry point: the installed app waits for the bridge, a desktop browser starts at once. */
@@ -227,6 +248,35 @@ export class App implements RouterHost {
       this.loadingClear = null;
       this.root.classList.remove('loading');
     }, LOADING_CLEAR_DELAY_MS);
+  }
+
+  _loadCategoriesFromServer(publisherId: string, success: AnswerHandler): void {
+    this.api._loadCategoriesFromServer(publisherId, success);
+  }
+
+  _loadPublicationsFromServer(
+    publisherId: string,
+    categoryId: string | undefined,
+    success: AnswerHandler,
+    failure?: FailureHandler,
+  ): void {
+    this.api._loadPublicationsFromServer(publisherId, categoryId, success, failure);
+  }
+
+  _loadPublicationsCarouselFromServer(
+    publisherId: string,
+    success: AnswerHandler,
+    failure?: FailureHandler,
+  ): void {
+    this.api._loadPublicationsCarouselFromServer(publisherId, success, failure);
+  }
+
+  _loadVideosFromServer(publisherId: string, success: AnswerHandler, failure?: FailureHandler): void {
+    this.api._loadVideosFromServer(publisherId, success, failure);
+  }
+
+  _loadPublicationFromServer(articleId: string, success: AnswerHandler, failure?: FailureHandler): void {
+    this.api._loadPublicationFromServer(articleId, success, failure);
   }
 
   canExit(): boolean {

@@ -1,0 +1,321 @@
+// The demo content service: speaks the content aggregation service's API over HTTP for
+// development, demos and tests. Content comes from fixture files; every content request needs a
+// known Access-Token (an edition's configured token, or one issued at sign-in).
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import { loadDemoContent, type DemoContent } from './demo-content.ts';
+import { demoPicture } from './demo-images.ts';
+import { Faults, type Fault } from './demo-faults.ts';
+import { listen, type RunningServer } from './static-server.ts';
+
+export interface DemoServiceOptions {
+  port: number;
+  host?: string;
+  /** Folder of fixture files (one JSON file per publisher). */
+  contentDir: string;
+  /** Folder for what the service keeps: the support message log. */
+  dataDir: string;
+  /** Tokens that are always accepted: the editions' configured tokens. */
+  editionTokens: string[];
+  account: { username: string; password: string };
+  faults?: Fault[];
+  /** Enables /__control/ for tests: setting faults and reading the request log. Off by default. */
+  control?: boolean;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  token: string | undefined;
+}
+
+export interface DemoService extends RunningServer {
+  faults: Faults;
+  requests: LoggedRequest[];
+  dataDir: string;
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const MAX_BODY_BYTES = 64 * 1024;
+const MAX_LIST_SIZE = 200;
+
+export async function startDemoService(options: DemoServiceOptions): Promise<DemoService> {
+  const faults = new Faults();
+  faults.set(options.faults ?? []);
+  const requests: LoggedRequest[] = [];
+  const issuedTokens = new Set<string>();
+  const acceptedTokens = () => new Set([...options.editionTokens.filter(Boolean), ...issuedTokens]);
+  let content: DemoContent | undefined;
+  mkdirSync(options.dataDir, { recursive: true });
+
+  const server = createServer((request, response) => {
+    void handle(request, response).catch((error: unknown) => {
+      const status = error instanceof HttpError ? error.status : 500;
+      if (!(error instanceof HttpError)) console.error('Demo service error:', error);
+      sendJson(response, status, { http_code: status, error: (error as Error).message });
+    });
+  });
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    setCors(response);
+    const url = new URL(request.url ?? '/', 'http://service.local');
+    const token = headerValue(request, 'access-token');
+    if (!url.pathname.startsWith('/__control/'))
+      requests.push({ method: request.method ?? '', path: url.pathname + url.search, token });
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+      return;
+    }
+    const fault = url.pathname.startsWith('/__control/') ? undefined : faults.take(url.pathname);
+    if (fault?.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
+    if (fault?.drop) {
+      request.socket.destroy();
+      return;
+    }
+    if (fault?.notJson) {
+      response
+        .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+        .end('<html>not json</html>');
+      return;
+    }
+    if (fault?.status) throw new HttpError(fault.status, 'Injected fault');
+
+    const segments = pathSegments(url.pathname);
+    const [first] = segments;
+    if (first === '__control' && options.control) return control(request, response, segments);
+    if (first === 'img' && request.method === 'GET') return picture(response, segments);
+    if (first === 'login' && segments.length === 1) return login(request, response);
+    if (first === 'support_message' && segments.length === 1) return supportMessage(request, response);
+    if (first === 'publishers' || first === 'publications') {
+      if (request.method !== 'GET') throw new HttpError(405, 'Method not allowed');
+      if (!token || !hasToken(acceptedTokens(), token)) throw new HttpError(401, 'Unknown access token');
+      return contentAnswer(request, response, segments, url.searchParams);
+    }
+    throw new HttpError(404, 'No such endpoint');
+  }
+
+  function data(): DemoContent {
+    content ??= loadDemoContent(options.contentDir, base);
+    return content;
+  }
+
+  function contentAnswer(
+    request: IncomingMessage,
+    response: ServerResponse,
+    segments: string[],
+    query: URLSearchParams,
+  ): void {
+    if (segments[0] === 'publications' && segments.length === 2) {
+      const article = data().article(segments[1] ?? '');
+      if (!article) throw new HttpError(404, 'No such publication');
+      const { category_id, ...rest } = article;
+      return sendCached(request, response, {
+        http_code: 200,
+        data: { ...rest, category_id, categories: category_id ? [category_id] : [] },
+      });
+    }
+    const publisher = data().publisher(segments[1] ?? '');
+    if (!publisher) throw new HttpError(404, 'No such publisher');
+    const kind = segments.slice(2).join('/');
+    if (kind === 'categories') {
+      return sendCached(request, response, {
+        http_code: 200,
+        data: { publisher_id: publisher.publisher_id, categories: publisher.categories },
+      });
+    }
+    if (kind === 'videos') {
+      const size = listSize(query.get('size'));
+      return sendCached(request, response, {
+        http_code: 200,
+        data: {
+          publisher_id: publisher.publisher_id,
+          videos: publisher.videos.slice(0, size),
+          total: publisher.videos.length,
+        },
+      });
+    }
+    const category =
+      segments[2] === 'publications' && segments[3] === 'category' && segments.length === 5
+        ? segments[4]
+        : undefined;
+    if (kind === 'publications' || category !== undefined) {
+      const size = listSize(query.get('size'));
+      const offset = whole(query.get('offset') ?? '0', 'offset');
+      const listed = publisher.publications
+        .filter((p) => category === undefined || p.category_id === category)
+        .sort((a, b) => Date.parse(b.updated) - Date.parse(a.updated));
+      return sendCached(request, response, {
+        http_code: 200,
+        data: {
+          publisher_id: publisher.publisher_id,
+          publications: listed.slice(offset, offset + size),
+          total: listed.length,
+          size,
+          offset,
+        },
+      });
+    }
+    throw new HttpError(404, 'No such endpoint');
+  }
+
+  async function login(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (request.method !== 'POST') throw new HttpError(405, 'Method not allowed');
+    const form = await readForm(request);
+    const username = form.get('username');
+    const password = form.get('password');
+    if (username === null || password === null)
+      throw new HttpError(400, 'username and password are required');
+    if (!sameText(username, options.account.username) || !sameText(password, options.account.password)) {
+      throw new HttpError(401, 'Invalid username and/or password');
+    }
+    const accessToken = randomBytes(20).toString('hex');
+    issuedTokens.add(accessToken);
+    sendJson(response, 200, { http_code: 200, access_token: accessToken, expires_in: 86400 });
+  }
+
+  async function supportMessage(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (request.method !== 'POST') throw new HttpError(405, 'Method not allowed');
+    const form = await readForm(request);
+    const message: Record<string, string> = {};
+    for (const field of ['app_id', 'name', 'email', 'message']) {
+      const value = form.get(field)?.trim();
+      if (!value) throw new HttpError(400, `Missing field: ${field}`);
+      message[field] = value;
+    }
+    if (!/^[^\s@]+@[^\s@]+$/.test(message.email ?? '')) throw new HttpError(400, 'Invalid field: email');
+    appendFileSync(
+      resolve(options.dataDir, 'support-messages.log'),
+      JSON.stringify({ received: new Date().toISOString(), ...message }) + '\n',
+    );
+    sendJson(response, 200, { http_code: 200, data: { received: true } });
+  }
+
+  function picture(response: ServerResponse, segments: string[]): void {
+    const size = /^(\d{1,4})x(\d{1,4})\.svg$/.exec(segments[2] ?? '');
+    if (segments.length !== 3 || !size) throw new HttpError(404, 'No such picture');
+    response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
+    response.end(demoPicture(segments[1] ?? '', Number(size[1]), Number(size[2])));
+  }
+
+  async function control(
+    request: IncomingMessage,
+    response: ServerResponse,
+    segments: string[],
+  ): Promise<void> {
+    const what = segments[1];
+    if (what === 'faults' && request.method === 'POST') {
+      faults.set(JSON.parse((await readBody(request)) || '[]') as Fault[]);
+    } else if (what === 'faults' && request.method === 'DELETE') {
+      faults.clear();
+    } else if (what === 'requests' && request.method === 'GET') {
+      return sendJson(response, 200, requests);
+    } else if (what === 'requests' && request.method === 'DELETE') {
+      requests.length = 0;
+    } else {
+      throw new HttpError(404, 'No such control');
+    }
+    sendJson(response, 200, { ok: true });
+  }
+
+  const running = await listen(server, options.port, options.host ?? '127.0.0.1');
+  const base = running.url;
+  return { ...running, faults, requests, dataDir: options.dataDir };
+}
+
+function setCors(response: ServerResponse): void {
+  response.setHeader('Access-Control-Allow-Origin', '*');
+  response.setHeader('Access-Control-Allow-Headers', 'Access-Token, Content-Type');
+  response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  response.setHeader('Access-Control-Max-Age', '600');
+}
+
+function sendJson(response: ServerResponse, status: number, body: unknown): void {
+  if (response.headersSent) return;
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  response.end(JSON.stringify(body));
+}
+
+/** Content answers may be cached and revalidated: an ETag per body, varying by token. */
+function sendCached(request: IncomingMessage, response: ServerResponse, body: unknown): void {
+  const text = JSON.stringify(body);
+  const etag = '"' + createHash('sha1').update(text).digest('base64url') + '"';
+  const headers = {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'private, no-cache',
+    ETag: etag,
+    Vary: 'Access-Token',
+  };
+  if (request.headers['if-none-match'] === etag) {
+    response.writeHead(304, headers).end();
+    return;
+  }
+  response.writeHead(200, headers).end(text);
+}
+
+function pathSegments(pathname: string): string[] {
+  try {
+    return pathname.split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    throw new HttpError(400, 'Malformed path');
+  }
+}
+
+function headerValue(request: IncomingMessage, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function hasToken(accepted: Set<string>, token: string): boolean {
+  for (const candidate of accepted) if (sameText(candidate, token)) return true;
+  return false;
+}
+
+/** Compares secrets in constant time. */
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function whole(text: string, name: string): number {
+  if (!/^\d{1,6}$/.test(text)) throw new HttpError(400, `${name} must be a whole number`);
+  return Number(text);
+}
+
+function listSize(text: string | null): number {
+  const size = whole(text ?? '50', 'size');
+  if (size < 1 || size > MAX_LIST_SIZE)
+    throw new HttpError(400, `size must be between 1 and ${MAX_LIST_SIZE}`);
+  return size;
+}
+
+async function readBody(request: IncomingMessage): Promise<string> {
+  let length = 0;
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) {
+    length += (chunk as Buffer).length;
+    if (length > MAX_BODY_BYTES) throw new HttpError(413, 'Request body too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+async function readForm(request: IncomingMessage): Promise<URLSearchParams> {
+  if (!(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) {
+    throw new HttpError(400, 'Expected a form-encoded body');
+  }
+  return new URLSearchParams(await readBody(request));
+}
