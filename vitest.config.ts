@@ -17,6 +17,8 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/global-setup.ts'],
+          // The files share one demo service and read its request log, so they take turns.
+          fileParallelism: false,
           testTimeout: 30_000,
           hookTimeout: 120_000,
         },

@@ -72,3 +72,23 @@ export async function waitForStart(page: Page): Promise<void> {
     return app?.getCurrentPage() != null;
   });
 }
+
+export interface ServiceRequest {
+  method: string;
+  path: string;
+  token?: string;
+}
+
+/** The demo service's control address: request log and fault injection. */
+export const demoService = {
+  async requests(): Promise<ServiceRequest[]> {
+    return (await fetch(inject('serviceUrl') + '__control/requests')).json() as Promise<ServiceRequest[]>;
+  },
+  async reset(): Promise<void> {
+    await fetch(inject('serviceUrl') + '__control/requests', { method: 'DELETE' });
+    await fetch(inject('serviceUrl') + '__control/faults', { method: 'DELETE' });
+  },
+  async fault(faults: object[]): Promise<void> {
+    await fetch(inject('serviceUrl') + '__control/faults', { method: 'POST', body: JSON.stringify(faults) });
+  },
+};

@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import buildConfig from 'virtual:build-config';
+import { DeviceSimulator } from './device-simulator.ts';
+import { appPage, appState, demoService, useBrowser, waitForStart, webPage } from './support.ts';
+
+const browser = useBrowser();
+beforeEach(() => demoService.reset());
+
+/** Asks the article list of a publisher through the app and gives the outcome. */
+function requestList(page: Page, publisherId: string) {
+  return page.evaluate(
+    (id) =>
+      new Promise<{ ok: boolean; count?: number; status?: number }>((resolve) => {
+        const app = (window as unknown as { App: { _loadPublicationsFromServer: Function } }).App;
+        app._loadPublicationsFromServer(
+          id,
+          '',
+          (answer: { data: { publications: unknown[] } }) => resolve({ ok: true, count: answer.data.publications.length }),
+          (status: number) => resolve({ ok: false, status }),
+        );
+      }),
+    publisherId,
+  );
+}
+
+describe('editions against the demo content service', () => {
+  it.each([
+    ['index-pls.html', 'pelsund'],
+    ['index-wdm.html', 'wendamor'],
+    ['index-bk.html', 'brisken'],
+    ['index-tv.html', 'talvero'],
+  ])('%s asks for content with its own token and gets answers', async (entry, edition) => {
+    const page = await browser.page();
+    await page.goto(webPage(entry));
+    await waitForStart(page);
+    expect(await requestList(page, edition)).toEqual({ ok: true, count: expect.any(Number) });
+    const requests = (await demoService.requests()).filter((r) => r.method === 'GET');
+    expect(requests.at(-1)).toMatchObject({
+      method: 'GET',
+      path: `/publishers/${edition}/publications?size=50&offset=0`,
+      token: buildConfig.editions[edition]!.token,
+    });
+  });
+
+  it('the installed app (pages from files) reaches the service across origins', async () => {
+    const page = await browser.page();
+    const device = await DeviceSimulator.install(page);
+    await page.goto(appPage('index-wdm.html'));
+    await page.waitForFunction(() => 'App' in window);
+    await device.deviceReady();
+    await waitForStart(page);
+    expect(await requestList(page, 'wendamor')).toEqual({ ok: true, count: 50 });
+  });
+
+  it('Orvanta without a token is refused with 401 and opens the sign-in page', async () => {
+    const page = await browser.page();
+    const device = await DeviceSimulator.install(page, { connectionType: 'none' });
+    await page.goto(appPage('index.html'));
+    await page.waitForFunction(() => 'App' in window);
+    await device.deviceReady();
+    await waitForStart(page);
+    expect((await appState(page)).flags).toContain('grid');
+    await page.evaluate(() => (window as unknown as { App: { setOnline(o: boolean): void } }).App.setOnline(true));
+    const outcome = await Promise.race([requestList(page, 'brisken'), page.waitForTimeout(1500).then(() => 'none')]);
+    expect(outcome).toBe('none');
+    expect((await appState(page)).flags).toContain('signin');
+    const [request] = (await demoService.requests()).filter((r) => r.method === 'GET');
+    expect(request).toMatchObject({ path: '/publishers/brisken/publications?size=50&offset=0', token: '' });
+  });
+
+  it('a dropped connection reaches the failure continuation with status 0', async () => {
+    const page = await browser.page();
+    await page.goto(webPage('main-tv.html'));
+    await waitForStart(page);
+    await demoService.fault([{ path: '/publications', drop: true }]);
+    expect(await requestList(page, 'talvero')).toEqual({ ok: false, status: 0 });
+  });
+});
