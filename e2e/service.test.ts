@@ -16,7 +16,8 @@ function requestList(page: Page, publisherId: string) {
         app._loadPublicationsFromServer(
           id,
           '',
-          (answer: { data: { publications: unknown[] } }) => resolve({ ok: true, count: answer.data.publications.length }),
+          (answer: { data: { publications: unknown[] } }) =>
+            resolve({ ok: true, count: answer.data.publications.length }),
           (status: number) => resolve({ ok: false, status }),
         );
       }),
@@ -61,8 +62,13 @@ describe('editions against the demo content service', () => {
     await device.deviceReady();
     await waitForStart(page);
     expect((await appState(page)).flags).toContain('grid');
-    await page.evaluate(() => (window as unknown as { App: { setOnline(o: boolean): void } }).App.setOnline(true));
-    const outcome = await Promise.race([requestList(page, 'brisken'), page.waitForTimeout(1500).then(() => 'none')]);
+    await page.evaluate(() =>
+      (window as unknown as { App: { setOnline(o: boolean): void } }).App.setOnline(true),
+    );
+    const outcome = await Promise.race([
+      requestList(page, 'brisken'),
+      page.waitForTimeout(1500).then(() => 'none'),
+    ]);
     expect(outcome).toBe('none');
     expect((await appState(page)).flags).toContain('signin');
     const [request] = (await demoService.requests()).filter((r) => r.method === 'GET');

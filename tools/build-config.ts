@@ -51,12 +51,29 @@ export function loadBuildConfig(env: NodeJS.ProcessEnv = process.env): BuildConf
     config.service = { ...config.service, production: base, staging: base };
   }
   for (const key of ['production', 'staging'] as const) {
-    const value = config.service?.[key];
-    if (typeof value !== 'string' || !/^https?:\/\/.+\/$/.test(value)) {
-      throw new Error(`Build configuration ${path}: service.${key} must be an http(s) address ending in "/"`);
-    }
+    const problem = serviceBaseProblem(config.service?.[key]);
+    if (problem) throw new Error(`Build configuration ${path}: service.${key} ${problem}`);
   }
   return config;
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Tokens travel in every request header, so a service base must use https; plain http is
+ * accepted only on this machine (the demo service).
+ */
+export function serviceBaseProblem(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !value.endsWith('/')) return 'must be an address ending in "/"';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'must be an absolute address';
+  }
+  if (url.protocol === 'https:') return undefined;
+  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return undefined;
+  return 'must use https (plain http only for localhost)';
 }
 
 export function clientBuildConfig(config: BuildConfig): ClientBuildConfig {

@@ -41,7 +41,18 @@ describe('build configuration', () => {
     expect(config.service.staging).toBe('https://news.example.org/api/');
   });
 
-  it('rejects a base address that is not http(s)', () => {
-    expect(() => loadBuildConfig({ SERVICE_URL: 'ftp://x/' })).toThrow(/service\.production/);
+  it.each([
+    ['ftp://x/', /service\.production must use https/],
+    ['http://news.example.org/', /must use https/],
+    ['not an address/', /absolute address/],
+  ])('rejects the base address %s', (address, problem) => {
+    expect(() => loadBuildConfig({ SERVICE_URL: address })).toThrow(problem);
   });
+
+  it.each(['http://localhost:8081/', 'http://127.0.0.1:9/', 'https://news.example.org/v2/'])(
+    'accepts the base address %s',
+    (address) => {
+      expect(loadBuildConfig({ SERVICE_URL: address }).service.production).toBe(address);
+    },
+  );
 });
