@@ -12,13 +12,18 @@ function requestList(page: Page, publisherId: string) {
   return page.evaluate(
     (id) =>
       new Promise<{ ok: boolean; count?: number; status?: number }>((resolve) => {
-        const app = (window as unknown as { App: { _loadPublicationsFromServer: Function } }).App;
+        type Load = (
+          publisherId: string,
+          categoryId: string,
+          ok: (answer: { data: { publications: unknown[] } }) => void,
+          failed: (status: number) => void,
+        ) => void;
+        const app = (window as unknown as { App: { _loadPublicationsFromServer: Load } }).App;
         app._loadPublicationsFromServer(
           id,
           '',
-          (answer: { data: { publications: unknown[] } }) =>
-            resolve({ ok: true, count: answer.data.publications.length }),
-          (status: number) => resolve({ ok: false, status }),
+          (answer) => resolve({ ok: true, count: answer.data.publications.length }),
+          (status) => resolve({ ok: false, status }),
         );
       }),
     publisherId,
