@@ -15,6 +15,7 @@ import { createSignin, type Signin } from '../service/signin.ts';
 import { createSupportSender, type SupportSender } from '../service/support.ts';
 import { createUrls, type UrlTable } from '../service/urls.ts';
 import { createData, type DataStore } from '../store/data.ts';
+import { openWorkerEngine } from '../store/worker-engine.ts';
 import { format } from '../common/format.ts';
 import { isOptionOn, type ConceptRecord } from './concept.ts';
 import { bindControlEvents } from './controls.ts';
@@ -77,7 +78,7 @@ export class App implements RouterHost {
     modules: Partial<AppModules> = {},
   ) {
     this.online = device.network.webViewOnline();
-    this.Data = modules.Data ?? createData();
+    this.Data = modules.Data ?? createData({ openEngine: openWorkerEngine });
     this.GA = modules.GA ?? createAnalytics();
     this.Options = { AdMob: modules.AdMob ?? createAds() };
     this.Push = modules.Push ?? createPush();

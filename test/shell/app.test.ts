@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformFlag } from '../../src/shell/app.ts';
 import { setLogSink } from '../../src/device/log.ts';
 import { testApp } from '../support/test-app.ts';
+import { testStore } from '../support/stores.ts';
 import brisken from '../../concepts/brisken/concept.ts';
 
 let logged: string[];
@@ -17,9 +18,10 @@ afterEach(() => {
 });
 
 describe('start-up in a desktop browser', () => {
-  it('starts at once with the desktop flags, the fixed token and one recorded start page', () => {
+  it('starts at once with the desktop flags, the fixed token and one recorded start page', async () => {
     const { app, loads } = testApp('wendamor');
     app.initialize();
+    await vi.advanceTimersByTimeAsync(10);
     expect(app.root.classList).toContain('unknown-0');
     expect(app.root.classList).toContain('nomail');
     expect(app.root.classList).toContain('s');
@@ -36,11 +38,8 @@ describe('start-up in a desktop browser', () => {
       { concept: { options: { analytics: true, admob: true, push: true } } },
       {
         Data: {
-          initialize: (prefix, name) => calls.push(`data ${prefix} ${name}`),
-          getConfig: (_k, _s, failure) => failure?.('none'),
-          addConfig: vi.fn(),
-          getSession: vi.fn(),
-          addSession: vi.fn(),
+          ...testStore().data,
+          initialize: (prefix, name) => void calls.push(`data ${prefix} ${name}`),
         },
         GA: {
           initialize: (p, id) => calls.push(`ga ${p} ${id}`),
@@ -171,8 +170,7 @@ describe('start-up as the installed app', () => {
 
 describe('sign-in at start (login option)', () => {
   it('opens the grid with a stored token', () => {
-    const { app, data, loads } = testApp('orvanta');
-    data.session.set('ov-token', 'tok');
+    const { app, loads } = testApp('orvanta', { session: { 'ov-token': 'tok' } });
     app.initialize();
     expect(app.getToken()).toBe('tok');
     expect(app.root.classList).toContain('need-login');
@@ -184,8 +182,10 @@ describe('sign-in at start (login option)', () => {
     ['absent', undefined],
     ['empty', ''],
   ])('opens sign-in when the token is %s and logs the miss', (_n, stored) => {
-    const { app, data, loads } = testApp('orvanta');
-    if (stored !== undefined) data.session.set('ov-token', stored);
+    const { app, loads } = testApp(
+      'orvanta',
+      stored === undefined ? {} : { session: { 'ov-token': stored } },
+    );
     app.initialize();
     expect(loads).toEqual(['signin']);
     expect(app.getToken()).toBeNull();
@@ -194,8 +194,7 @@ describe('sign-in at start (login option)', () => {
   });
 
   it('started offline, skips sign-in and opens the grid without a token or the need-login flag', () => {
-    const { app, data, loads } = testApp('orvanta', { webViewOnline: false });
-    data.session.set('ov-token', 'tok');
+    const { app, loads } = testApp('orvanta', { webViewOnline: false, session: { 'ov-token': 'tok' } });
     app.initialize();
     expect(loads).toEqual(['grid']);
     expect(app.getToken()).toBeNull();
@@ -212,10 +211,10 @@ describe('stored settings at start', () => {
     [{ loadImages: '0' }, 's', '0'],
   ] as [Record<string, string | null>, string | null, string | null][])(
     'with %j: size flag %j, images setting %j',
-    (stored, sizeFlag, images) => {
-      const { app, data } = testApp('wendamor');
-      for (const [key, value] of Object.entries(stored)) data.config.set(key, value);
+    async (stored, sizeFlag, images) => {
+      const { app } = testApp('wendamor', { config: stored });
       app.initialize();
+      await vi.advanceTimersByTimeAsync(10);
       const sizes = ['s', 'm', 'l'].filter((flag) => app.root.classList.contains(flag));
       expect(sizes).toEqual(sizeFlag ? [sizeFlag] : []);
       expect(app.getLoadImages()).toBe(images);

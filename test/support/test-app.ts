@@ -3,9 +3,9 @@ import { vi } from 'vitest';
 import { App, type AppModules } from '../../src/shell/app.ts';
 import { resolveConcept, type ConceptRecord, type EditionDefinition } from '../../src/shell/concept.ts';
 import type { PageLoaders } from '../../src/shell/page-loaders.ts';
-import type { DataStore } from '../../src/store/data.ts';
 import { fakeDevice, type FakeDevice, type FakeDeviceOptions } from './fake-device.ts';
 import { loadEditionPage } from './edition-page.ts';
+import { testStore, type TestStore } from './stores.ts';
 import orvanta from '../../concepts/orvanta/concept.ts';
 import wendamor from '../../concepts/wendamor/concept.ts';
 
@@ -19,31 +19,7 @@ export interface TestApp {
   device: FakeDevice;
   tracked: string[];
   loads: string[];
-  data: DataStore & { config: Map<string, string | null>; session: Map<string, string> };
-}
-
-/** A store whose settings and session live in maps; a missing key is reported as not found. */
-export function memoryData(): TestApp['data'] {
-  const config = new Map<string, string | null>();
-  const session = new Map<string, string>();
-  const notFound = (key: string) => "Value for '" + key + "' not found";
-  return {
-    config,
-    session,
-    initialize: () => undefined,
-    addConfig: (key, value, success) => {
-      config.set(key, value);
-      success?.();
-    },
-    getConfig: (key, success, failure) =>
-      config.has(key) ? success?.(config.get(key) ?? null) : failure?.(notFound(key)),
-    addSession: (key, value, success) => {
-      session.set(key, value);
-      success?.();
-    },
-    getSession: (key, success, failure) =>
-      session.get(key) ? success?.(session.get(key)!) : failure?.(notFound(key)),
-  };
+  store: TestStore;
 }
 
 export function recordingLoaders(loads: string[]): PageLoaders {
@@ -64,7 +40,14 @@ export function recordingLoaders(loads: string[]): PageLoaders {
 
 export function testApp(
   edition: keyof typeof EDITIONS,
-  options: FakeDeviceOptions & { concept?: Partial<ConceptRecord>; definition?: EditionDefinition } = {},
+  options: FakeDeviceOptions & {
+    concept?: Partial<ConceptRecord>;
+    definition?: EditionDefinition;
+    /** Settings an earlier run left in the database. */
+    config?: Record<string, string | null>;
+    /** Values an earlier run left in the session store. */
+    session?: Record<string, string>;
+  } = {},
   modules: Partial<AppModules> = {},
 ): TestApp {
   const { definition, page } = EDITIONS[edition];
@@ -72,7 +55,9 @@ export function testApp(
   const device = fakeDevice(options);
   const tracked: string[] = [];
   const loads: string[] = [];
-  const data = memoryData();
+  const store = testStore();
+  if (options.config) store.seedConfig(options.config);
+  for (const [key, value] of Object.entries(options.session ?? {})) store.session.values.set(key, value);
   const concept = {
     ...resolveConcept(options.definition ?? definition, {
       token: edition === 'orvanta' ? null : 'f'.repeat(40),
@@ -80,10 +65,10 @@ export function testApp(
     ...options.concept,
   };
   const app = new App(concept, device, root, {
-    Data: data,
+    Data: store.data,
     GA: { initialize: vi.fn(), trackPage: (a) => tracked.push(a), trackEvent: vi.fn(), exit: vi.fn() },
     loaders: recordingLoaders(loads),
     ...modules,
   });
-  return { app, device, tracked, loads, data };
+  return { app, device, tracked, loads, store };
 }

@@ -1,0 +1,168 @@
+// The SQL engine seam: one transaction of parameterised statements in, one outcome per statement
+// out. The browser runs SQLite in a worker; Node tests run the same statements on a Node engine.
+
+export type SqlValue = string | number | null;
+export type Row = Record<string, SqlValue>;
+
+export interface Statement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+export interface TransactionRequest {
+  statements: Statement[];
+  /**
+   * 'atomic': every statement commits or none does (one failure fails them all).
+   * 'per-statement': each statement sits in a savepoint of its own, so a failed one is rolled back
+   * alone and the others still commit together.
+   */
+  mode: 'atomic' | 'per-statement';
+}
+
+export interface SqlFailure {
+  code: number;
+  message: string;
+}
+
+export type StatementOutcome = { ok: true; rows: Row[]; changes: number } | ({ ok: false } & SqlFailure);
+
+export interface SqlEngine {
+  /** Runs transactions one at a time in the order requested; outcomes arrive in that order too. */
+  execute(request: TransactionRequest): Promise<StatementOutcome[]>;
+}
+
+/** What an engine needs of a SQLite connection to run a transaction. */
+export interface Connection {
+  exec(sql: string): void;
+  run(statement: Statement): { rows: Row[]; changes: number };
+  /** The failure of a statement, from the engine's own error. */
+  failure(error: unknown): SqlFailure;
+}
+
+/** Runs one transaction on a connection; never throws. */
+export function runTransaction(connection: Connection, request: TransactionRequest): StatementOutcome[] {
+  try {
+    connection.exec('BEGIN');
+  } catch (error) {
+    return failAll(request, connection.failure(error));
+  }
+  let outcomes: StatementOutcome[];
+  if (request.mode === 'atomic') {
+    const atomic = runAtomic(connection, request);
+    if (!atomic.ok) return failAll(request, atomic.failure);
+    outcomes = atomic.outcomes;
+  } else {
+    outcomes = request.statements.map((statement, i) => runInSavepoint(connection, statement, i));
+  }
+  try {
+    connection.exec('COMMIT');
+  } catch (error) {
+    rollback(connection);
+    return failAll(request, connection.failure(error));
+  }
+  return outcomes;
+}
+
+function runAtomic(
+  connection: Connection,
+  request: TransactionRequest,
+): { ok: true; outcomes: StatementOutcome[] } | { ok: false; failure: SqlFailure } {
+  const outcomes: StatementOutcome[] = [];
+  for (const statement of request.statements) {
+    try {
+      outcomes.push({ ok: true, ...connection.run(statement) });
+    } catch (error) {
+      const failure = connection.failure(error);
+      rollback(connection);
+      return { ok: false, failure };
+    }
+  }
+  return { ok: true, outcomes };
+}
+
+function runInSavepoint(connection: Connection, statement: Statement, index: number): StatementOutcome {
+  const name = `row${index}`;
+  try {
+    connection.exec(`SAVEPOINT ${name}`);
+    const result = connection.run(statement);
+    connection.exec(`RELEASE ${name}`);
+    return { ok: true, ...result };
+  } catch (error) {
+    try {
+      connection.exec(`ROLLBACK TO ${name}`);
+      connection.exec(`RELEASE ${name}`);
+    } catch {
+      // The savepoint never began; there is nothing of this statement to undo.
+    }
+    return { ok: false, ...connection.failure(error) };
+  }
+}
+
+function rollback(connection: Connection): void {
+  try {
+    connection.exec('ROLLBACK');
+  } catch {
+    // SQLite rolled the transaction back itself.
+  }
+}
+
+export function failAll(request: TransactionRequest, failure: SqlFailure): StatementOutcome[] {
+  return request.statements.map(() => ({ ok: false, ...failure }));
+}
+
+/** An engine that cannot work: every statement fails with the reason. */
+export function unavailableEngine(reason: string): SqlEngine {
+  return {
+    execute: async (request) => failAll(request, { code: 1, message: reason }),
+  };
+}
+
+// The app reports database failures with the codes of the web database error classes:
+// 1 database, 3 too large, 4 quota, 5 syntax (which covers unknown tables and columns),
+// 6 constraint, 7 timeout. They are derived from SQLite's primary result codes.
+const PRIMARY_TO_REPORTED: Record<number, number> = { 1: 5, 5: 7, 6: 7, 13: 4, 18: 3, 19: 6, 20: 6 };
+
+/** The reported code for a SQLite result code (extended codes carry the primary code in the low byte). */
+export function reportedCode(sqliteResultCode: number): number {
+  return PRIMARY_TO_REPORTED[sqliteResultCode & 0xff] ?? 1;
+}
+
+const PRIMARY_NAMES: Record<string, number> = {
+  SQLITE_ERROR: 1,
+  SQLITE_INTERNAL: 2,
+  SQLITE_PERM: 3,
+  SQLITE_ABORT: 4,
+  SQLITE_BUSY: 5,
+  SQLITE_LOCKED: 6,
+  SQLITE_NOMEM: 7,
+  SQLITE_READONLY: 8,
+  SQLITE_INTERRUPT: 9,
+  SQLITE_IOERR: 10,
+  SQLITE_CORRUPT: 11,
+  SQLITE_NOTFOUND: 12,
+  SQLITE_FULL: 13,
+  SQLITE_CANTOPEN: 14,
+  SQLITE_PROTOCOL: 15,
+  SQLITE_EMPTY: 16,
+  SQLITE_SCHEMA: 17,
+  SQLITE_TOOBIG: 18,
+  SQLITE_CONSTRAINT: 19,
+  SQLITE_MISMATCH: 20,
+  SQLITE_MISUSE: 21,
+  SQLITE_NOLFS: 22,
+  SQLITE_AUTH: 23,
+  SQLITE_FORMAT: 24,
+  SQLITE_RANGE: 25,
+  SQLITE_NOTADB: 26,
+};
+
+/** The primary result code for a name such as SQLITE_CONSTRAINT_UNIQUE. */
+export function resultCodeOfName(name: string): number {
+  const primary = Object.keys(PRIMARY_NAMES).find((key) => name === key || name.startsWith(key + '_'));
+  return primary ? (PRIMARY_NAMES[primary] ?? 1) : 1;
+}
+
+/** "code.message", no space: the form every database failure is reported in. */
+export function errorText(failure: SqlFailure): string {
+  return `${failure.code}.${failure.message}`;
+}

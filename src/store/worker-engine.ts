@@ -1,0 +1,65 @@
+// The browser's SQL engine: SQLite in a dedicated worker. Requests are posted in order and the
+// worker answers them in that order, so transactions and their handlers keep the order requested.
+import { log } from '../device/log.ts';
+import { failAll, type SqlEngine, type StatementOutcome, type TransactionRequest } from './engine.ts';
+import type { DatabaseDescription } from './data.ts';
+
+/** Messages from the worker. */
+export type WorkerAnswer =
+  { kind: 'outcomes'; id: number; outcomes: StatementOutcome[] } | { kind: 'log'; line: string };
+
+/** Messages to the worker: first the database to open, then transactions. */
+export type WorkerRequest =
+  | { kind: 'open'; database: DatabaseDescription }
+  | { kind: 'transaction'; id: number; request: TransactionRequest };
+
+const UNAVAILABLE = { code: 1, message: 'database unavailable' };
+
+export function openWorkerEngine(database: DatabaseDescription): SqlEngine {
+  const pending = new Map<
+    number,
+    { request: TransactionRequest; resolve: (o: StatementOutcome[]) => void }
+  >();
+  let nextId = 1;
+  let broken = false;
+  let worker: Worker | null = null;
+
+  const breakDown = (reason: unknown) => {
+    log('Database worker failed:', reason);
+    broken = true;
+    for (const { request, resolve } of pending.values()) resolve(failAll(request, UNAVAILABLE));
+    pending.clear();
+  };
+
+  try {
+    worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+      type: 'module',
+      name: database.file,
+    });
+    worker.addEventListener('message', (event: MessageEvent<WorkerAnswer>) => {
+      const answer = event.data;
+      if (answer.kind === 'log') return log(answer.line);
+      pending.get(answer.id)?.resolve(answer.outcomes);
+      pending.delete(answer.id);
+    });
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      breakDown(event.message || 'worker error');
+    });
+    worker.postMessage({ kind: 'open', database } satisfies WorkerRequest);
+  } catch (error) {
+    breakDown(error);
+  }
+
+  return {
+    execute(request) {
+      if (broken || !worker) return Promise.resolve(failAll(request, UNAVAILABLE));
+      const id = nextId++;
+      const target = worker;
+      return new Promise((resolve) => {
+        pending.set(id, { request, resolve });
+        target.postMessage({ kind: 'transaction', id, request } satisfies WorkerRequest);
+      });
+    },
+  };
+}

@@ -1,0 +1,64 @@
+// Real stores for tests: the local database on SQLite (in memory) and a session store in a map.
+import type { SecureStore } from '../../src/device/secure-store.ts';
+import { createData, type DataStore } from '../../src/store/data.ts';
+import { openNodeEngine } from '../../src/store/node-engine.ts';
+import { SETUP } from '../../src/store/sql.ts';
+
+export interface MemorySecureStore extends SecureStore {
+  values: Map<string, string>;
+  /** When set, every operation fails with this message. */
+  failWith?: string;
+}
+
+export function memorySecureStore(): MemorySecureStore {
+  const store: MemorySecureStore = {
+    values: new Map(),
+    get(key, done, fail) {
+      if (store.failWith) return fail(store.failWith);
+      done(store.values.get(key) ?? null);
+    },
+    set(key, value, done, fail) {
+      if (store.failWith) return fail(store.failWith);
+      store.values.set(key, value);
+      done();
+    },
+  };
+  return store;
+}
+
+export interface TestStore {
+  data: DataStore;
+  engine: ReturnType<typeof openNodeEngine>;
+  session: MemorySecureStore;
+  /** Stores settings rows before the app starts, as an earlier run would have left them. */
+  seedConfig(rows: Record<string, string | null>): void;
+  /** Runs SQL on the database directly, bypassing `Data`. */
+  sql<T = unknown>(statement: string, ...params: unknown[]): T[];
+}
+
+export function testStore(file = ':memory:'): TestStore {
+  const engine = openNodeEngine(file);
+  const session = memorySecureStore();
+  const data = createData({ openEngine: () => engine, secureStoreFor: () => session });
+  const db = engine.database;
+  return {
+    data,
+    engine,
+    session,
+    seedConfig(rows) {
+      for (const sql of SETUP) db.exec(sql);
+      for (const [key, value] of Object.entries(rows)) {
+        db.prepare('INSERT OR REPLACE INTO config (key, value) VALUES (?, ?)').run(key, value);
+      }
+    },
+    sql<T>(statement: string, ...params: unknown[]) {
+      const prepared = db.prepare(statement);
+      return (prepared.reader ? prepared.all(...params) : [prepared.run(...params)]) as T[];
+    },
+  };
+}
+
+/** Lets pending database work and its handlers run (the engine answers on timers). */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((done) => setTimeout(done, 0));
+}
