@@ -20,6 +20,9 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   plugins: [buildConfigPlugin(buildConfig), cspPlugin(buildConfig)],
+  // SQLite finds its .wasm file beside its own module; pre-bundling would move the module away.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
   build: {
     outDir: 'www',
     emptyOutDir: true,

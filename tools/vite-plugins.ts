@@ -22,7 +22,8 @@ export function contentSecurityPolicy(config: BuildConfig): string {
   ];
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // SQLite is WebAssembly, which the page must be allowed to compile.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     'img-src * data: blob:',
     `connect-src 'self' ${services.join(' ')}`,

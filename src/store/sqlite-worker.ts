@@ -1,10 +1,8 @@
-// The database worker: opens the edition's SQLite database on the OPFS "SAH pool" file system and
-// runs the transactions it is sent, strictly one after the other. Where OPFS is not available the
-// database is transient: it works for this run and is gone at the next.
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { reportedCode, runTransaction, type Connection, type Row } from './engine.ts';
+// The database worker: opens the edition's database and runs the transactions it is sent,
+// strictly one after the other.
+import { runTransaction } from './engine.ts';
+import { openSqliteWasm } from './sqlite-wasm.ts';
 import type { WorkerAnswer, WorkerRequest } from './worker-engine.ts';
-import type { DatabaseDescription } from './data.ts';
 
 interface WorkerScope {
   postMessage(message: WorkerAnswer): void;
@@ -15,13 +13,13 @@ const scope = self as unknown as WorkerScope;
 const post = (answer: WorkerAnswer) => scope.postMessage(answer);
 const logLine = (line: string) => post({ kind: 'log', line });
 
-let connection: Promise<Connection | null> | null = null;
+let connection: ReturnType<typeof openSqliteWasm> | null = null;
 let queue: Promise<unknown> = Promise.resolve();
 
 scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   const message = event.data;
   if (message.kind === 'open') {
-    connection = open(message.database);
+    connection = openSqliteWasm(message.database, logLine);
     return;
   }
   // Each transaction waits for the one before it, so they run in the order they were sent.
@@ -37,84 +35,3 @@ scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
     post({ kind: 'outcomes', id: message.id, outcomes });
   });
 });
-
-async function open(database: DatabaseDescription): Promise<Connection | null> {
-  let sqlite3: Sqlite3Static;
-  try {
-    sqlite3 = await sqlite3InitModule();
-  } catch (error) {
-    logLine(`SQLite could not be loaded: ${message(error)}`);
-    return null;
-  }
-  try {
-    await holdEditionLock(database.prefix);
-    const pool = await sqlite3.installOpfsSAHPoolVfs({
-      name: `newsreader-${database.prefix}`,
-      directory: `.newsreader-${database.prefix}`,
-      initialCapacity: 6,
-    });
-    const db = new pool.OpfsSAHPoolDb('/' + database.file);
-    // Exclusive locking first: the pool file system has no shared memory, and WAL needs it otherwise.
-    db.exec('PRAGMA locking_mode=EXCLUSIVE');
-    db.exec('PRAGMA journal_mode=WAL');
-    db.exec('PRAGMA synchronous=NORMAL');
-    return connectionTo(sqlite3, db);
-  } catch (error) {
-    logLine(
-      `${database.displayName}: persistent storage not available (${message(error)}); using a transient database`,
-    );
-    return connectionTo(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
-  }
-}
-
-/**
- * One page at a time may hold an edition's database: a second page of the same edition waits here,
- * under its loading indicator, until the first one closes.
- */
-async function holdEditionLock(prefix: string): Promise<void> {
-  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-  if (!locks) return;
-  const name = `newsreader-db-${prefix}`;
-  await new Promise<void>((granted) => {
-    void locks.request(name, { ifAvailable: true }, (lock) => {
-      if (lock) {
-        granted();
-        return new Promise<void>(() => undefined);
-      }
-      logLine('Another page of this edition holds its database; waiting for it to close');
-      void locks.request(name, () => {
-        granted();
-        return new Promise<void>(() => undefined);
-      });
-      return undefined;
-    });
-  });
-}
-
-function connectionTo(sqlite3: Sqlite3Static, db: Database): Connection {
-  return {
-    exec: (sql) => void db.exec(sql),
-    run({ sql, params = [] }) {
-      const rows = db.exec({
-        sql,
-        bind: params.length ? params : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      });
-      return { rows: rows as Row[], changes: db.changes() };
-    },
-    failure(error) {
-      const resultCode = error instanceof sqlite3.SQLite3Error ? error.resultCode : 1;
-      return { code: reportedCode(resultCode), message: sqliteMessage(error) };
-    },
-  };
-}
-
-/** SQLite's own message, without the wrapper's "SQLITE_ERROR: sqlite3 result code 1:" prefix. */
-function sqliteMessage(error: unknown): string {
-  return message(error).replace(/^SQLITE_\w+:\s*(sqlite3 result code \d+:\s*)?/, '');
-}
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

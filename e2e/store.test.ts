@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DeviceSimulator } from './device-simulator.ts';
+import { appPage, useBrowser, waitForStart, webPage } from './support.ts';
+
+const browser = useBrowser();
+
+type DataApi = {
+  addPublications(owner: string, data: unknown, done: () => void): void;
+  getPublications(
+    owner: string,
+    category: string,
+    size: number,
+    ok: (rows: { data: string }[]) => void,
+    ko: (e: string) => void,
+  ): void;
+};
+
+function storeArticles(page: Page, owner: string, ids: string[]): Promise<void> {
+  return page.evaluate(
+    ([owner, ids]) =>
+      new Promise<void>((done) => {
+        const data = (window as unknown as { App: { Data: DataApi } }).App.Data;
+        const publications = ids.map((id, i) => ({
+          id,
+          title: id,
+          updated: `2026-12-0${i + 1}T10:00:00Z`,
+          images: [],
+        }));
+        data.addPublications(owner, { publications }, done);
+      }),
+    [owner, ids] as const,
+  );
+}
+
+function readArticles(page: Page, owner: string): Promise<string[]> {
+  return page.evaluate(
+    (owner) =>
+      new Promise<string[]>((resolve, reject) => {
+        const data = (window as unknown as { App: { Data: DataApi } }).App.Data;
+        data.getPublications(owner, '', 0, (rows) => resolve(rows.map((r) => JSON.parse(r.data).id)), reject);
+      }),
+    owner,
+  );
+}
+
+describe('the local database in the browser', () => {
+  it('keeps stored articles across a reload of the page', async () => {
+    const page = await browser.page();
+    await page.goto(webPage('main-wdm.html'));
+    await waitForStart(page);
+    await storeArticles(page, 'wendamor', ['a', 'b', 'c']);
+    await page.reload();
+    await waitForStart(page);
+    expect(await readArticles(page, 'wendamor')).toEqual(['c', 'b', 'a']);
+  });
+
+  it('gives every edition its own database', async () => {
+    const page = await browser.page();
+    await page.goto(webPage('main-wdm.html'));
+    await waitForStart(page);
+    await storeArticles(page, 'shared-owner', ['w1']);
+    const other = await browser.context().newPage();
+    await other.goto(webPage('main-tv.html'));
+    await waitForStart(other);
+    expect(await readArticles(other, 'shared-owner')).toEqual([]);
+    await storeArticles(other, 'shared-owner', ['t1']);
+    expect(await readArticles(page, 'shared-owner')).toEqual(['w1']);
+  });
+
+  it('lets a second page of the same edition wait until the first lets go of the database', async () => {
+    const first = await browser.page();
+    await first.goto(webPage('main-bk.html'));
+    await waitForStart(first);
+    await storeArticles(first, 'brisken', ['x1']);
+    const second = await browser.context().newPage();
+    await second.goto(webPage('main-bk.html'));
+    await waitForStart(second);
+    const read = readArticles(second, 'brisken');
+    const early = await Promise.race([read, second.waitForTimeout(800).then(() => 'still waiting')]);
+    expect(early).toBe('still waiting');
+    await first.close();
+    expect(await read).toEqual(['x1']);
+  });
+
+  it('works for the installed app, whose pages come from files', async () => {
+    const page = await browser.page();
+    const device = await DeviceSimulator.install(page);
+    await page.goto(appPage('index-wdm.html'));
+    await page.waitForFunction(() => 'App' in window);
+    await device.deviceReady();
+    await waitForStart(page);
+    await storeArticles(page, 'wendamor', ['f1']);
+    expect(await readArticles(page, 'wendamor')).toEqual(['f1']);
+  });
+});

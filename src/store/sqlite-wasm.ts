@@ -1,0 +1,92 @@
+// Opens an edition's SQLite database on the OPFS "SAH pool" file system. Where OPFS is not
+// available the database is transient: it works for this run and is gone at the next.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { reportedCode, type Connection, type Row } from './engine.ts';
+import type { DatabaseDescription } from './data.ts';
+
+export type LogLine = (line: string) => void;
+
+/** The connection, or null when SQLite itself cannot be loaded. */
+export async function openSqliteWasm(
+  database: DatabaseDescription,
+  logLine: LogLine,
+): Promise<Connection | null> {
+  let sqlite3: Sqlite3Static;
+  try {
+    sqlite3 = await sqlite3InitModule();
+  } catch (error) {
+    logLine(`SQLite could not be loaded: ${message(error)}`);
+    return null;
+  }
+  try {
+    await holdEditionLock(database.prefix, logLine);
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      name: `newsreader-${database.prefix}`,
+      directory: `.newsreader-${database.prefix}`,
+      initialCapacity: 6,
+    });
+    const db = new pool.OpfsSAHPoolDb('/' + database.file);
+    // Exclusive locking first: the pool file system has no shared memory, and WAL needs it otherwise.
+    db.exec('PRAGMA locking_mode=EXCLUSIVE');
+    db.exec('PRAGMA journal_mode=WAL');
+    db.exec('PRAGMA synchronous=NORMAL');
+    return connectionTo(sqlite3, db);
+  } catch (error) {
+    logLine(
+      `${database.displayName}: persistent storage not available (${message(error)}); using a transient database`,
+    );
+    return connectionTo(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  }
+}
+
+/**
+ * One page at a time may hold an edition's database: a second page of the same edition waits here,
+ * under its loading indicator, until the first one closes.
+ */
+async function holdEditionLock(prefix: string, logLine: LogLine): Promise<void> {
+  const locks = (globalThis.navigator as (Navigator & { locks?: LockManager }) | undefined)?.locks;
+  if (!locks) return;
+  const name = `newsreader-db-${prefix}`;
+  await new Promise<void>((granted) => {
+    void locks.request(name, { ifAvailable: true }, (lock) => {
+      if (lock) {
+        granted();
+        return new Promise<void>(() => undefined);
+      }
+      logLine('Another page of this edition holds its database; waiting for it to close');
+      void locks.request(name, () => {
+        granted();
+        return new Promise<void>(() => undefined);
+      });
+      return undefined;
+    });
+  });
+}
+
+function connectionTo(sqlite3: Sqlite3Static, db: Database): Connection {
+  return {
+    exec: (sql) => void db.exec(sql),
+    run({ sql, params = [] }) {
+      const rows = db.exec({
+        sql,
+        bind: params.length ? params : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      });
+      return { rows: rows as Row[], changes: db.changes() };
+    },
+    failure(error) {
+      const resultCode = error instanceof sqlite3.SQLite3Error ? error.resultCode : 1;
+      return { code: reportedCode(resultCode), message: sqliteMessage(error) };
+    },
+  };
+}
+
+/** SQLite's own message, without the wrapper's "SQLITE_ERROR: sqlite3 result code 1:" prefix. */
+function sqliteMessage(error: unknown): string {
+  return message(error).replace(/^SQLITE_\w+:\s*(sqlite3 result code \d+:\s*)?/, '');
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
