@@ -75,7 +75,9 @@ describe('the local database in the browser', () => {
     await storeArticles(first, 'brisken', ['x1']);
     const second = await browser.context().newPage();
     await second.goto(webPage('main-bk.html'));
-    await waitForStart(second);
+    await second.waitForFunction(() =>
+      (window as unknown as { App?: { getCurrentPage(): unknown } }).App?.getCurrentPage(),
+    );
     const read = readArticles(second, 'brisken');
     const early = await Promise.race([read, second.waitForTimeout(800).then(() => 'still waiting')]);
     expect(early).toBe('still waiting');

@@ -65,11 +65,12 @@ export function appState(page: Page): Promise<AppState> {
   });
 }
 
-/** Waits until the controller exists and has opened its first page. */
+/** Waits until the controller has opened its first page and the stored text size has been read. */
 export async function waitForStart(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const app = (window as unknown as { App?: { getCurrentPage(): string | null } }).App;
-    return app?.getCurrentPage() != null;
+    const sized = ['s', 'm', 'l'].some((flag) => document.body.classList.contains(flag));
+    return app?.getCurrentPage() != null && sized;
   });
 }
 

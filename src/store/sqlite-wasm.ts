@@ -20,14 +20,16 @@ export async function openSqliteWasm(
   }
   try {
     await holdEditionLock(database.prefix, logLine);
-    const pool = await sqlite3.installOpfsSAHPoolVfs({
-      name: `newsreader-${database.prefix}`,
-      directory: `.newsreader-${database.prefix}`,
-      initialCapacity: 6,
-    });
+    const pool = await installPool(sqlite3, database.prefix, logLine);
     const db = new pool.OpfsSAHPoolDb('/' + database.file);
-    // Exclusive locking first: the pool file system has no shared memory, and WAL needs it otherwise.
+    // Exclusive locking before anything reads the file: the pool file system has no shared memory,
+    // so a database left in WAL mode can only be opened this way.
     db.exec('PRAGMA locking_mode=EXCLUSIVE');
+    // Every call into OPFS costs about the same whatever its size, so large pages mean few calls:
+    // a list of articles spans a handful of pages instead of one per article. The page size takes
+    // effect when the database file is created.
+    db.exec('PRAGMA page_size=65536');
+    db.exec('PRAGMA cache_size=-16384');
     db.exec('PRAGMA journal_mode=WAL');
     db.exec('PRAGMA synchronous=NORMAL');
     return connectionTo(sqlite3, db);
@@ -36,6 +38,31 @@ export async function openSqliteWasm(
       `${database.displayName}: persistent storage not available (${message(error)}); using a transient database`,
     );
     return connectionTo(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  }
+}
+
+const POOL_ATTEMPTS = 8;
+
+/**
+ * Installs the edition's pool file system. A page that was just closed may still hold the pool's
+ * files for a moment after it let go of the lock, so a failed attempt is retried; a failed attempt
+ * must never delete the pool, or the stored articles would be lost with it.
+ */
+async function installPool(sqlite3: Sqlite3Static, prefix: string, logLine: LogLine) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        name: `newsreader-${prefix}`,
+        directory: `.newsreader-${prefix}`,
+        initialCapacity: 6,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: attempt > 1,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      if (attempt >= POOL_ATTEMPTS) throw error;
+      if (attempt === 1) logLine(`Database files still in use (${message(error)}); trying again`);
+      await new Promise((done) => setTimeout(done, 100 * attempt));
+    }
   }
 }
 

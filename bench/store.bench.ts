@@ -1,0 +1,84 @@
+// The local database in Chromium on the OPFS pool file system: one 50-article answer stored through
+// the count-down join and read back, single-row transactions, and the start-up purge of 10,000 rows.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openBenchSite, report } from './support.ts';
+
+const fixture = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../server/content/wendamor.json'), 'utf8'),
+) as {
+  publications: Record<string, unknown>[];
+};
+const articles = fixture.publications.slice(0, 50);
+
+const site = await openBenchSite();
+try {
+  const context = await site.browser.newContext();
+  const page = await context.newPage();
+  // tsx names the functions it compiles with a helper that the page does not have.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.goto(site.web.url + 'main-wdm.html');
+  await page.waitForFunction(() =>
+    (window as unknown as { App?: { getCurrentPage(): unknown } }).App?.getCurrentPage(),
+  );
+
+  const results = await page.evaluate(async (articles) => {
+    type Data = {
+      addPublications(owner: string, data: unknown, done: () => void): void;
+      getPublications(
+        owner: string,
+        c: string,
+        size: number,
+        ok: (rows: unknown[]) => void,
+        ko: (e: string) => void,
+      ): void;
+      addConfig(key: string, value: string, ok: () => void, ko: (e: string) => void): void;
+      clearPublications(days: number, ok: () => void, ko: (e: string) => void): void;
+    };
+    const data = (window as unknown as { App: { Data: Data } }).App.Data;
+    const storeAndRead = (owner: string, publications: unknown[]) =>
+      new Promise<number>((resolve, reject) => {
+        data.addPublications(owner, { publications }, () =>
+          data.getPublications(owner, '', 50, (rows) => resolve(rows.length), reject),
+        );
+      });
+    const time = async (run: () => Promise<unknown>) => {
+      const start = performance.now();
+      await run();
+      return performance.now() - start;
+    };
+
+    const answer: number[] = [];
+    for (let round = 0; round < 25; round++) {
+      const publications = articles.map((a) => ({ ...a, id: `${a.id}-${round}`, contenthash: `r${round}` }));
+      answer.push(await time(() => storeAndRead('bench', publications)));
+    }
+
+    const single: number[] = [];
+    for (let i = 0; i < 60; i++) {
+      single.push(
+        await time(() => new Promise<void>((ok, ko) => data.addConfig('bench', String(i), ok, ko))),
+      );
+    }
+
+    const purge: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      for (let chunk = 0; chunk < 20; chunk++) {
+        const old = Array.from({ length: 500 }, (_, i) => ({
+          ...articles[i % articles.length],
+          id: `old-${round}-${chunk}-${i}`,
+          updated: '2020-01-01T00:00:00Z',
+        }));
+        await new Promise<void>((done) => data.addPublications('old', { publications: old }, done));
+      }
+      purge.push(await time(() => new Promise<void>((ok, ko) => data.clearPublications(3, ok, ko))));
+    }
+    return { answer, single, purge };
+  }, articles);
+
+  report('50-article answer stored and read back', results.answer, 100);
+  report('single-row transaction (addConfig)', results.single);
+  report('start-up purge of 10,000 rows', results.purge);
+} finally {
+  await site.close();
+}
