@@ -19,6 +19,7 @@ export async function openSqliteWasm(
     return null;
   }
   try {
+    if (!opfsAvailable()) throw new Error('no OPFS access handles here');
     await holdEditionLock(database.prefix, logLine);
     const pool = await installPool(sqlite3, database.prefix, logLine);
     const db = new pool.OpfsSAHPoolDb('/' + database.file);
@@ -42,6 +43,14 @@ export async function openSqliteWasm(
 }
 
 const POOL_ATTEMPTS = 8;
+
+function opfsAvailable(): boolean {
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+  return (
+    !!handle && 'createSyncAccessHandle' in handle.prototype && typeof storage?.getDirectory === 'function'
+  );
+}
 
 /**
  * Installs the edition's pool file system. A page that was just closed may still hold the pool's
