@@ -1,40 +1,28 @@
-// The SQL engine for Node (tests and benchmarks): the same statements on better-sqlite3.
-import Database from 'better-sqlite3';
-import {
-  reportedCode,
-  resultCodeOfName,
-  runTransaction,
-  type Connection,
-  type Row,
-  type SqlEngine,
-} from './engine.ts';
+// The SQL engine for Node (tests and tools): the very SQLite build that the browser runs, here on
+// an in-memory database.
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { runTransaction, type SqlEngine, type SqlValue } from './engine.ts';
+import { sqliteConnection } from './sqlite-wasm.ts';
 
-/** Opens a database file (":memory:" for a transient one). */
-export function openNodeEngine(
-  file = ':memory:',
-): SqlEngine & { close(): void; database: Database.Database } {
-  const database = new Database(file);
-  database.pragma('journal_mode = WAL');
-  const connection: Connection = {
-    exec: (sql) => void database.exec(sql),
-    run({ sql, params = [] }) {
-      const prepared = database.prepare(sql);
-      if (prepared.reader) return { rows: prepared.all(...params) as Row[], changes: 0 };
-      return { rows: [], changes: prepared.run(...params).changes };
-    },
-    failure(error) {
-      const name = (error as { code?: unknown }).code;
-      const code = typeof name === 'string' ? resultCodeOfName(name) : 1;
-      return { code: reportedCode(code), message: error instanceof Error ? error.message : String(error) };
-    },
-  };
+const sqlite3 = await sqlite3InitModule();
+
+export interface NodeEngine extends SqlEngine {
+  /** Runs one statement directly, outside the engine's queue (for tests that arrange or inspect). */
+  sql<T = Record<string, SqlValue>>(statement: string, ...params: SqlValue[]): T[];
+  close(): void;
+}
+
+export function openNodeEngine(): NodeEngine {
+  const db: Database = new sqlite3.oo1.DB(':memory:', 'c');
+  const connection = sqliteConnection(sqlite3, db);
   return {
-    database,
     // Statements run at once, in request order; outcomes are handed over asynchronously, as a worker would.
     execute: (request) => {
       const outcomes = runTransaction(connection, request);
       return new Promise((resolve) => setTimeout(() => resolve(outcomes), 0));
     },
-    close: () => database.close(),
+    sql: <T>(statement: string, ...params: SqlValue[]) =>
+      connection.run({ sql: statement, params }).rows as T[],
+    close: () => db.close(),
   };
 }

@@ -33,12 +33,12 @@ export async function openSqliteWasm(
     db.exec('PRAGMA cache_size=-16384');
     db.exec('PRAGMA journal_mode=WAL');
     db.exec('PRAGMA synchronous=NORMAL');
-    return connectionTo(sqlite3, db);
+    return sqliteConnection(sqlite3, db);
   } catch (error) {
     logLine(
       `${database.displayName}: persistent storage not available (${message(error)}); using a transient database`,
     );
-    return connectionTo(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    return sqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
   }
 }
 
@@ -99,7 +99,7 @@ async function holdEditionLock(prefix: string, logLine: LogLine): Promise<void> 
   });
 }
 
-function connectionTo(sqlite3: Sqlite3Static, db: Database): Connection {
+export function sqliteConnection(sqlite3: Sqlite3Static, db: Database): Connection {
   return {
     exec: (sql) => void db.exec(sql),
     run({ sql, params = [] }) {

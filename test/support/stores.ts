@@ -1,7 +1,8 @@
 // Real stores for tests: the local database on SQLite (in memory) and a session store in a map.
 import type { SecureStore } from '../../src/device/secure-store.ts';
 import { createData, type DataStore } from '../../src/store/data.ts';
-import { openNodeEngine } from '../../src/store/node-engine.ts';
+import { openNodeEngine, type NodeEngine } from '../../src/store/node-engine.ts';
+import type { SqlValue } from '../../src/store/engine.ts';
 import { SETUP } from '../../src/store/sql.ts';
 
 export interface MemorySecureStore extends SecureStore {
@@ -28,33 +29,29 @@ export function memorySecureStore(): MemorySecureStore {
 
 export interface TestStore {
   data: DataStore;
-  engine: ReturnType<typeof openNodeEngine>;
+  engine: NodeEngine;
   session: MemorySecureStore;
   /** Stores settings rows before the app starts, as an earlier run would have left them. */
   seedConfig(rows: Record<string, string | null>): void;
   /** Runs SQL on the database directly, bypassing `Data`. */
-  sql<T = unknown>(statement: string, ...params: unknown[]): T[];
+  sql<T = unknown>(statement: string, ...params: SqlValue[]): T[];
 }
 
-export function testStore(file = ':memory:'): TestStore {
-  const engine = openNodeEngine(file);
+export function testStore(): TestStore {
+  const engine = openNodeEngine();
   const session = memorySecureStore();
   const data = createData({ openEngine: () => engine, secureStoreFor: () => session });
-  const db = engine.database;
   return {
     data,
     engine,
     session,
     seedConfig(rows) {
-      for (const sql of SETUP) db.exec(sql);
+      for (const sql of SETUP) engine.sql(sql);
       for (const [key, value] of Object.entries(rows)) {
-        db.prepare('INSERT OR REPLACE INTO config (key, value) VALUES (?, ?)').run(key, value);
+        engine.sql('INSERT OR REPLACE INTO config (key, value) VALUES (?, ?)', key, value);
       }
     },
-    sql<T>(statement: string, ...params: unknown[]) {
-      const prepared = db.prepare(statement);
-      return (prepared.reader ? prepared.all(...params) : [prepared.run(...params)]) as T[];
-    },
+    sql: <T>(statement: string, ...params: SqlValue[]) => engine.sql<T>(statement, ...params),
   };
 }
 
