@@ -8,3 +8,18 @@ declare module 'virtual:build-config' {
   };
   export default config;
 }
+
+declare module 'jsrender' {
+  const jsrender: unknown;
+  export default jsrender;
+}
+
+declare module 'bootstrap/js/src/carousel.js' {
+  import { Carousel } from 'bootstrap';
+  export default Carousel;
+}
+
+declare module 'bootstrap/js/src/dropdown.js' {
+  import { Dropdown } from 'bootstrap';
+  export default Dropdown;
+}

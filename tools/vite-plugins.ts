@@ -22,8 +22,9 @@ export function contentSecurityPolicy(config: BuildConfig): string {
   ];
   return [
     "default-src 'self'",
-    // SQLite is WebAssembly, which the page must be allowed to compile.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    // SQLite is WebAssembly, which the page must be allowed to compile; JsRender compiles the app's
+    // own templates into functions. Content from the service is data and never compiled.
+    "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     'img-src * data: blob:',
     `connect-src 'self' ${services.join(' ')}`,

@@ -59,3 +59,26 @@ export async function send(
 export function isSuccessStatus(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
 }
+
+/**
+ * Reads an app resource (a template) anew, past any HTTP cache. It uses XMLHttpRequest because the
+ * installed app's resources are files, which fetch cannot read in the web view.
+ */
+export function getText(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('GET', url);
+    request.setRequestHeader('Cache-Control', 'no-cache, no-store');
+    request.setRequestHeader('Pragma', 'no-cache');
+    request.onload = () => {
+      // A file answers with status 0 and its text.
+      const ok =
+        (request.status >= 200 && request.status < 300) ||
+        (request.status === 0 && request.responseText !== '');
+      if (ok) resolve(request.responseText);
+      else reject(new Error(`${request.status} ${request.statusText}`));
+    };
+    request.onerror = () => reject(new Error('not reachable'));
+    request.send();
+  });
+}

@@ -3,6 +3,7 @@
 import { createAds, type Ads } from '../device/ads.ts';
 import { createAnalytics, type Analytics } from '../device/analytics.ts';
 import type { Device } from '../device/index.ts';
+import type { InAppBrowser } from '../device/in-app-browser.ts';
 import { log } from '../device/log.ts';
 import { createPush, type PushNotifications } from '../device/push.ts';
 import {
@@ -17,6 +18,7 @@ import { createUrls, type UrlTable } from '../service/urls.ts';
 import { createData, type DataStore } from '../store/data.ts';
 import { openWorkerEngine } from '../store/worker-engine.ts';
 import { format } from '../common/format.ts';
+import { registerTemplateFunctions } from '../content/template-engine.ts';
 import { isOptionOn, type ConceptRecord } from './concept.ts';
 import { bindControlEvents } from './controls.ts';
 import { createPageLoaders, type PageLoaders } from './page-loaders.ts';
@@ -58,6 +60,7 @@ export class App implements RouterHost {
   readonly Utils: Utils;
   readonly Signin: Signin;
   readonly loaders: PageLoaders;
+  readonly browser: InAppBrowser;
   readonly _sendSupportMessage: SupportSender;
 
   /** Neighbour register: per list owner, the ids of the articles last read for it, in order. */
@@ -84,6 +87,7 @@ export class App implements RouterHost {
     this.Push = modules.Push ?? createPush();
     this.Urls = modules.Urls ?? createUrls();
     this.Utils = createUtils(device.dialogs, () => this.getName());
+    this.browser = device.browser;
     this.loaders = modules.loaders ?? createPageLoaders(this);
     this.router = new Router(this);
     this.api = createContentApi({
@@ -96,6 +100,7 @@ export class App implements RouterHost {
     });
     this.Signin = createSignin(this.Urls, () => device.info.details());
     this._sendSupportMessage = createSupportSender(this.Urls, concept.id);
+    registerTemplateFunctions(this);
   }
 
   /** The entry point: the installed app waits for the bridge, a desktop browser starts at once. */

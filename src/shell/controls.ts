@@ -1,21 +1,135 @@
-// Wiring of controls, made once at start-up: the removal of switched-off navigation items and the
-// bindings that every edition needs from the first screen on.
+// Wiring of controls, made once at start-up: taps and swipes through one gesture recogniser on the
+// page root, clicks and form submissions delegated from the root, and the removal of the navigation
+// items of switched-off features. Attribute values are read when the gesture arrives.
+import { DIRECTION_HORIZONTAL, Manager, Swipe, Tap } from '@egjs/hammerjs';
+import { _loadYouTube, stepStrip } from '../content/videos.ts';
+import type { ContentHost } from '../content/host.ts';
+import type { DataStore } from '../store/data.ts';
 import { isOptionOn, type ConceptRecord } from './concept.ts';
+import { CategoryDropdown } from './category-dropdown.ts';
+import type { PageLoaders } from './page-loaders.ts';
 
-export interface ControlsHost {
+export interface ControlsHost extends ContentHost {
   readonly concept: ConceptRecord;
-  readonly root: HTMLElement;
+  readonly Data: DataStore;
+  readonly loaders: PageLoaders;
+  readonly Publishers: { EDITORS_CHOICE: string };
   isApp(): boolean;
   onBackButton(event?: Event): void;
+  loadPage(
+    page?: string,
+    publisherId?: string,
+    id?: string,
+    categoryId?: string,
+    categoryName?: string,
+  ): void;
+  setToken(token: string | null): void;
+  _doStart(): void;
 }
+
+/** One tap binding: the marker it looks for (from the tapped element up) and what it does. */
+interface TapBinding {
+  selector: string;
+  when?: (app: ControlsHost) => boolean;
+  act(app: ControlsHost, control: HTMLElement, dropdown: CategoryDropdown): void;
+}
+
+const attr = (element: Element | null | undefined, name: string) => element?.getAttribute(name) ?? undefined;
+
+const TAP_BINDINGS: TapBinding[] = [
+  {
+    selector: '[data-page]',
+    act: (app, el) => app.loadPage(attr(el, 'data-page'), attr(el, 'data-publisher_id'), attr(el, 'data-id')),
+  },
+  {
+    selector: '[class*="p-"]',
+    when: (app) => app.concept.id === 'orvanta',
+    act(app, el) {
+      if (!/(^|\s)p-\d/.test(el.className)) return;
+      const slide = el.parentElement;
+      app.loadPage(attr(slide, 'data-p'), attr(slide, 'data-publisher_id'), attr(slide, 'data-id'));
+    },
+  },
+  { selector: '[data-youtube_id]', act: (app, el) => _loadYouTube(app, attr(el, 'data-youtube_id') ?? '') },
+  { selector: '.btn-logoff', act: (app) => logOff(app) },
+  {
+    selector: '.category-list [data-category_id]',
+    when: (app) => isOptionOn(app.concept, 'categories'),
+    act(app, el, dropdown) {
+      dropdown.hide();
+      const list = el.closest('[data-publisher_id]');
+      const publisherId = attr(list, 'data-publisher_id');
+      app.loadPage(
+        'publisher',
+        publisherId,
+        undefined,
+        attr(el, 'data-category_id'),
+        attr(el, 'data-category_name'),
+      );
+    },
+  },
+  {
+    selector: '.btn-all-categories',
+    when: (app) => isOptionOn(app.concept, 'categories'),
+    act: (app, el) => app.loadPage('publisher', attr(el, 'data-publisher_id')),
+  },
+  {
+    selector: '#itmPublishers a[data-category_id]',
+    act: (app, el) =>
+      app.loadPage(
+        'editors-choice',
+        app.Publishers.EDITORS_CHOICE,
+        undefined,
+        attr(el, 'data-category_id'),
+        attr(el, 'data-category_name'),
+      ),
+  },
+  {
+    selector: 'a[href]',
+    act(app, el) {
+      if (el.closest('.carousel-videos') && el.matches('.carousel-control-prev, .carousel-control-next'))
+        return;
+      const href = attr(el, 'href');
+      if (href && href !== '#') app.browser.open((el as HTMLAnchorElement).href);
+    },
+  },
+  {
+    selector: '.carousel-videos .carousel-control-prev, .carousel-videos .carousel-control-next',
+    act(_app, el) {
+      const strip = el.closest('.carousel-videos');
+      if (strip) stepStrip(strip, el.matches('.carousel-control-next') ? 'next' : 'prev');
+    },
+  },
+  {
+    selector: 'a[rel="jump"]',
+    act(app, el) {
+      const selector = attr(el, 'data-selector');
+      const target = selector ? app.root.ownerDocument.querySelector(selector) : null;
+      if (target) target.scrollIntoView({ behavior: 'smooth', block: 'start' });
+      else globalThis.scrollTo?.({ top: 0, behavior: 'smooth' });
+    },
+  },
+  {
+    selector: '.page-publication .btn-prev, .page-publication .btn-next',
+    act(app, el) {
+      const id = attr(el, 'data-id');
+      if (!id || el.classList.contains('disabled')) return;
+      app.loadPage('publication', attr(el, 'data-publisher_id'), id);
+    },
+  },
+];
 
 export function bindControlEvents(app: ControlsHost): void {
   removeSwitchedOffItems(app);
-  bindBackItem(app);
+  const dropdown = new CategoryDropdown(app.root.ownerDocument);
+  const taps = TAP_BINDINGS.filter((binding) => !binding.when || binding.when(app));
+  bindGestures(app, taps, dropdown);
+  bindClicks(app, taps, dropdown);
+  bindForms(app);
 }
 
 /** Removes the navigation items of features the edition has switched off. */
-export function removeSwitchedOffItems(app: ControlsHost): void {
+export function removeSwitchedOffItems(app: Pick<ControlsHost, 'concept' | 'root' | 'isApp'>): void {
   const doc = app.root.ownerDocument;
   if (!isOptionOn(app.concept, 'categories')) doc.getElementById('itmCategories')?.remove();
   if (app.isApp()) for (const item of doc.querySelectorAll('.itm-back')) item.remove();
@@ -29,12 +143,81 @@ function removeNavItemsLeadingTo(doc: Document, page: string): void {
   }
 }
 
-/** Outside the app the breadcrumb bar has a back item; a click on it goes back one page. */
-function bindBackItem(app: ControlsHost): void {
+function bindGestures(app: ControlsHost, taps: TapBinding[], dropdown: CategoryDropdown): void {
+  const gestures = new Manager(app.root, {
+    // Vertical scrolling stays the browser's; horizontal movement is ours to read as a swipe.
+    touchAction: 'pan-y',
+    recognizers: [[Tap], [Swipe, { direction: DIRECTION_HORIZONTAL }]],
+  });
+  gestures.on('tap', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target) return;
+    let handled = false;
+    for (const binding of taps) {
+      const control = target.closest<HTMLElement>(binding.selector);
+      if (!control || !app.root.contains(control)) continue;
+      handled = true;
+      binding.act(app, control, dropdown);
+    }
+    if (handled) event.preventDefault();
+  });
+  gestures.on('swipeleft swiperight', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const forward = event.type === 'swipeleft';
+    const strip = target?.closest('.carousel-videos');
+    if (strip) return stepStrip(strip, forward ? 'next' : 'prev');
+    const article = target?.closest('.page-publication .article');
+    if (article) swipeArticle(app, article, forward);
+  });
+}
+
+/** Steps to the neighbouring article without the router: no history entry, same page. */
+function swipeArticle(app: ControlsHost, article: Element, forward: boolean): void {
+  const button = article.querySelector(forward ? '.btn-next' : '.btn-prev');
+  const id = attr(button, 'data-id');
+  if (!button || !id) return;
+  app.setLoading(true);
+  app.loaders._loadPublication(attr(button, 'data-publisher_id'), id);
+}
+
+function bindClicks(app: ControlsHost, taps: TapBinding[], dropdown: CategoryDropdown): void {
+  const selectors = taps.map((binding) => binding.selector).join(', ');
+  // A plain click on a tap control does nothing by itself: the tap alone acts.
+  app.root.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest(selectors)) event.preventDefault();
+    },
+    true,
+  );
   app.root.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
-    if (!target?.closest('.itm-back')) return;
-    event.preventDefault();
-    app.onBackButton();
+    if (!target) return;
+    const categories = target.closest('#itmCategories');
+    if (categories && isOptionOn(app.concept, 'categories')) {
+      event.preventDefault();
+      event.stopPropagation();
+      dropdown.toggle();
+      return;
+    }
+    if (target.closest('.itm-back')) {
+      event.preventDefault();
+      app.onBackButton();
+    }
+    if (!target.hasAttribute('data-popup')) dropdown.hide();
+  });
+}
+
+/** Each form's submission is the form handler's work; the browser never submits on its own. */
+function bindForms(app: ControlsHost): void {
+  app.root.addEventListener('submit', (event) => event.preventDefault());
+}
+
+/** Stores the empty token; once stored, the app forgets its token and starts again. */
+function logOff(app: ControlsHost): void {
+  app.Data.addSession(app.concept.prefix + '-token', '', () => {
+    app.setToken(null);
+    app._doStart();
   });
 }

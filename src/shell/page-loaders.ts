@@ -1,5 +1,8 @@
 // The loaders that fill each page's section, looked up by the router in one place. A screen that
 // is not built yet only ends the loading state, so the page never hangs under the indicator.
+import { _loadPublication } from '../content/article.ts';
+import type { ContentHost } from '../content/host.ts';
+import { _loadPublisher } from '../content/overview.ts';
 
 export interface PageLoaders {
   _loadConfig(): void;
@@ -12,19 +15,15 @@ export interface PageLoaders {
   _loadSupport(targetSelector?: string): void;
 }
 
-export interface LoaderHost {
-  setLoading(raise?: boolean): void;
-}
-
-export function createPageLoaders(host: LoaderHost): PageLoaders {
+export function createPageLoaders(host: ContentHost): PageLoaders {
   const done = () => host.setLoading(false);
   return {
     _loadConfig: done,
     _loadEditorsChoice: done,
     _loadGrid: done,
     _loadSignin: done,
-    _loadPublication: done,
-    _loadPublisher: done,
+    _loadPublication: (publisherId, articleId) => _loadPublication(host, publisherId, articleId),
+    _loadPublisher: (publisherId, categoryId) => _loadPublisher(host, publisherId, categoryId),
     _loadSupport: done,
   };
 }

@@ -1,0 +1,19 @@
+// The neighbour register's rules: which articles come before and after one in its list.
+
+export interface Neighbours {
+  prev?: string;
+  next?: string;
+}
+
+/**
+ * The previous and next ids of an article in its owner's list. An article that is not in the list
+ * has no previous one, and its next one is the list's first.
+ */
+export function neighboursOf(ids: readonly string[] | undefined, id: string): Neighbours {
+  if (!ids) return {};
+  const position = ids.indexOf(id);
+  const neighbours: Neighbours = {};
+  if (position > 0) neighbours.prev = ids[position - 1];
+  if (position < ids.length - 1) neighbours.next = ids[position + 1];
+  return neighbours;
+}
