@@ -119,6 +119,13 @@ export class DeviceSimulator {
     await this.fire('offline');
   }
 
+  /** The connection type that the device reports from the next page load on. */
+  async setConnectionOnNextLoad(type: string): Promise<void> {
+    await this.page.addInitScript((value) => {
+      Object.defineProperty(navigator, 'connection', { value: { type: value }, configurable: true });
+    }, type);
+  }
+
   setConnectionType(type: string): Promise<void> {
     return this.page.evaluate((value) => {
       Object.defineProperty(navigator, 'connection', { value: { type: value }, configurable: true });

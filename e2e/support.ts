@@ -7,7 +7,7 @@ import { launchChromium } from './browser.ts';
 
 export interface AppState {
   flags: string[];
-  history: { page: string; publisher_id?: string }[];
+  history: { page: string; publisher_id?: string; id?: string; category_id?: string }[];
   online: boolean;
   token: string | null;
 }

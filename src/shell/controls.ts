@@ -194,7 +194,7 @@ function bindClicks(app: ControlsHost, taps: TapBinding[], dropdown: CategoryDro
   app.root.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     if (!target) return;
-    const categories = target.closest('#itmCategories');
+    const categories = target.closest('#itmCategories') && !target.closest('.category-dropdown');
     if (categories && isOptionOn(app.concept, 'categories')) {
       event.preventDefault();
       event.stopPropagation();
