@@ -17,6 +17,9 @@ try {
   const page = await context.newPage();
   // tsx names the functions it compiles with a helper that the page does not have.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  // A quiet page: the start page finds no service and draws only its no-data view, so nothing but
+  // the store is measured.
+  await page.route(site.service.url + '**', (route) => route.abort());
   await page.goto(site.web.url + 'main-wdm.html');
   await page.waitForFunction(() =>
     (window as unknown as { App?: { getCurrentPage(): unknown } }).App?.getCurrentPage(),

@@ -1,34 +1,46 @@
-// Shared set-up of the browser benchmarks: a build of the app, served locally, in Chromium.
+// Shared set-up of the browser benchmarks: the demo content service, a build of the app for it,
+// served locally, in Chromium.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
+import { startDemoService, type DemoService } from '../server/demo-service.ts';
+import { demoServiceOptions } from '../server/demo-setup.ts';
 import { startStaticServer, type RunningServer } from '../server/static-server.ts';
+import { loadBuildConfig } from '../tools/build-config.ts';
 
 export interface BenchSite {
   browser: Browser;
   web: RunningServer;
+  service: DemoService;
   close(): Promise<void>;
 }
 
-export async function openBenchSite(serviceUrl = 'http://localhost:8081/'): Promise<BenchSite> {
+export async function openBenchSite(): Promise<BenchSite> {
   const dir = mkdtempSync(join(tmpdir(), 'newsreader-bench-'));
-  process.env.SERVICE_URL = serviceUrl;
+  const config = loadBuildConfig({ ...process.env, SERVICE_URL: undefined });
+  const service = await startDemoService({
+    ...demoServiceOptions(config, 0, {}),
+    dataDir: join(dir, 'data'),
+  });
+  process.env.SERVICE_URL = service.url;
+  const www = join(dir, 'www');
   await build({
     root: resolve(import.meta.dirname, '..'),
     logLevel: 'warn',
-    build: { outDir: dir, emptyOutDir: true },
+    build: { outDir: www, emptyOutDir: true },
   });
-  const web = await startStaticServer(dir, 0);
+  const web = await startStaticServer(www, 0);
   const browser = await launchChromium();
   return {
     browser,
     web,
+    service,
     async close() {
       await browser.close();
-      await web.close();
+      await Promise.all([web.close(), service.close()]);
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -50,6 +62,6 @@ export function report(name: string, samples: number[], target?: number): void {
         ? `  (target ${target} ms: met)`
         : `  (target ${target} ms: MISSED)`;
   console.log(
-    `${name.padEnd(52)} median ${value.toFixed(1).padStart(8)} ms over ${samples.length} runs${verdict}`,
+    `${name.padEnd(56)} median ${value.toFixed(1).padStart(8)} ms over ${samples.length} runs${verdict}`,
   );
 }
