@@ -34,7 +34,7 @@ export default tseslint.config(
   { files: ['src/**/*.ts'], rules: { 'no-console': 'error' } },
   // Tests and fixture generators look up what they just made; a failed lookup fails them just as well.
   {
-    files: ['test/**/*.ts', 'e2e/**/*.ts', 'tools/make-*.ts'],
+    files: ['test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'tools/make-*.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   prettier,
