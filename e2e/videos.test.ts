@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DeviceSimulator } from './device-simulator.ts';
+import { appPage, demoService, useBrowser } from './support.ts';
+
+const browser = useBrowser();
+beforeEach(() => demoService.reset());
+
+async function openWendamorApp() {
+  const page = await browser.page();
+  const device = await DeviceSimulator.install(page);
+  await page.goto(appPage('index-wdm.html'));
+  await page.waitForFunction(() => 'App' in window);
+  await device.deviceReady();
+  return { page, device };
+}
+
+describe('video strip', () => {
+  it('opens a tapped video on its watch page; the stepping controls open nothing', async () => {
+    const { page, device } = await openWendamorApp();
+    await page.waitForSelector('.carousel-videos .carousel-item.active [data-youtube_id]');
+    const first = page.locator('.carousel-videos .carousel-item.active [data-youtube_id]').first();
+    const id = await first.getAttribute('data-youtube_id');
+    // The strip advances by itself, so its cells never hold still for long.
+    await first.click({ force: true });
+    await page.click('.carousel-videos .carousel-control-next', { force: true });
+    await page.waitForTimeout(800);
+    const { opened } = await device.record();
+    expect(opened).toEqual([
+      { url: `https://www.youtube.com/watch?v=${id}`, target: '_blank', options: 'location=yes' },
+    ]);
+    expect(await page.evaluate(() => document.body.classList.contains('publisher'))).toBe(true);
+  });
+
+  it('keeps its placeholder text when the video request fails', async () => {
+    await demoService.fault([{ path: '/videos', status: 503 }]);
+    const { page } = await openWendamorApp();
+    await page.waitForSelector('.page-publisher.wendamor .list .list-item');
+    await page.waitForTimeout(500);
+    expect(await page.locator('.page-publisher.wendamor .videos').textContent()).toBe("Loading video's...");
+  });
+});
