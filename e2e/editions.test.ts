@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceSimulator } from './device-simulator.ts';
-import { appPage, appState, useBrowser, waitForStart, webPage } from './support.ts';
+import { appPage, appState, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();
 
@@ -109,9 +109,7 @@ describe('editions as the installed app, on the device simulator', () => {
   it('a device without a connection starts offline; an online event sets it online', async () => {
     const page = await browser.page();
     const device = await DeviceSimulator.install(page, { connectionType: 'none' });
-    await page.goto(appPage('index-tv.html'));
-    await page.waitForFunction(() => 'App' in window);
-    await device.deviceReady();
+    await startAsApp(page, device, 'index-tv.html');
     await waitForStart(page);
     expect((await appState(page)).online).toBe(false);
     await device.goOnline();
@@ -121,9 +119,7 @@ describe('editions as the installed app, on the device simulator', () => {
   it('Orvanta started offline opens the grid with no token and no sign-in', async () => {
     const page = await browser.page();
     const device = await DeviceSimulator.install(page, { connectionType: 'none' });
-    await page.goto(appPage('index.html'));
-    await page.waitForFunction(() => 'App' in window);
-    await device.deviceReady();
+    await startAsApp(page, device, 'index.html');
     await waitForStart(page);
     const state = await appState(page);
     expect(state.flags).toContain('grid');
@@ -135,9 +131,7 @@ describe('editions as the installed app, on the device simulator', () => {
   it('back walks the history and finally asks the platform to exit', async () => {
     const page = await browser.page();
     const device = await DeviceSimulator.install(page, { canExit: true });
-    await page.goto(appPage('index-wdm.html'));
-    await page.waitForFunction(() => 'App' in window);
-    await device.deviceReady();
+    await startAsApp(page, device, 'index-wdm.html');
     await waitForStart(page);
     await page.evaluate(() =>
       (window as unknown as { App: { loadPage(p: string): void } }).App.loadPage('config'),
@@ -160,9 +154,7 @@ describe('editions as the installed app, on the device simulator', () => {
   it('resume opens the start page once after the reload-on-resume flag was set', async () => {
     const page = await browser.page();
     const device = await DeviceSimulator.install(page);
-    await page.goto(appPage('index-wdm.html'));
-    await page.waitForFunction(() => 'App' in window);
-    await device.deviceReady();
+    await startAsApp(page, device, 'index-wdm.html');
     await waitForStart(page);
     await page.evaluate(() => {
       const app = (window as unknown as { App: { loadPage(p: string): void; setReloadOnResume(): void } })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DeviceSimulator } from './device-simulator.ts';
-import { appPage, appState, demoService, useBrowser, waitForStart, webPage } from './support.ts';
+import { appState, demoService, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
@@ -184,9 +184,7 @@ describe('offline, as the installed app', () => {
   it('after an online visit, a reload offline shows the same overview and article from the store without a request', async () => {
     const page = await browser.page();
     const device = await DeviceSimulator.install(page);
-    await page.goto(appPage('index-wdm.html'));
-    await page.waitForFunction(() => 'App' in window);
-    await device.deviceReady();
+    await startAsApp(page, device, 'index-wdm.html');
     await page.waitForSelector('.page-publisher.wendamor .list .list-item');
     await page.waitForFunction(() => document.querySelectorAll('#lstCategories li').length > 0);
     await settled(page);
@@ -238,9 +236,7 @@ describe('offline, as the installed app', () => {
   it('with an empty store shows the no-data view with the connection sentence', async () => {
     const page = await browser.page();
     const device = await DeviceSimulator.install(page, { connectionType: 'none' });
-    await page.goto(appPage('index-pls.html'));
-    await page.waitForFunction(() => 'App' in window);
-    await device.deviceReady();
+    await startAsApp(page, device, 'index-pls.html');
     await page.waitForSelector('.page-publisher.pelsund .nodata');
     expect(await page.locator('.nodata-offline').textContent()).toBe(
       'Please check your connection and try again.',
@@ -256,9 +252,7 @@ describe('hostile content', () => {
     page.on('dialog', (dialog) => {
       throw new Error(`a dialog opened: ${dialog.message()}`);
     });
-    await page.goto(appPage('index-wdm.html'));
-    await page.waitForFunction(() => 'App' in window);
-    await device.deviceReady();
+    await startAsApp(page, device, 'index-wdm.html');
     await page.waitForSelector('.page-publisher.wendamor .nodata');
     const pwn = (n: number) => `window.__pwned=${n}`;
     const hostile = {

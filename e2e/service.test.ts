@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import buildConfig from 'virtual:build-config';
 import { DeviceSimulator } from './device-simulator.ts';
-import { appPage, appState, demoService, useBrowser, waitForStart, webPage } from './support.ts';
+import { appState, demoService, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
@@ -52,9 +52,7 @@ describe('editions against the demo content service', () => {
   it('the installed app (pages from files) reaches the service across origins', async () => {
     const page = await browser.page();
     const device = await DeviceSimulator.install(page);
-    await page.goto(appPage('index-wdm.html'));
-    await page.waitForFunction(() => 'App' in window);
-    await device.deviceReady();
+    await startAsApp(page, device, 'index-wdm.html');
     await waitForStart(page);
     expect(await requestList(page, 'wendamor')).toEqual({ ok: true, count: 50 });
   });
@@ -62,9 +60,7 @@ describe('editions against the demo content service', () => {
   it('Orvanta without a token is refused with 401 and opens the sign-in page', async () => {
     const page = await browser.page();
     const device = await DeviceSimulator.install(page, { connectionType: 'none' });
-    await page.goto(appPage('index.html'));
-    await page.waitForFunction(() => 'App' in window);
-    await device.deviceReady();
+    await startAsApp(page, device, 'index.html');
     await waitForStart(page);
     expect((await appState(page)).flags).toContain('grid');
     await page.evaluate(() =>

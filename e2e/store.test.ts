@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DeviceSimulator } from './device-simulator.ts';
-import { appPage, useBrowser, waitForStart, webPage } from './support.ts';
+import { startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();
 
@@ -88,9 +88,7 @@ describe('the local database in the browser', () => {
   it('works for the installed app, whose pages come from files', async () => {
     const page = await browser.page();
     const device = await DeviceSimulator.install(page);
-    await page.goto(appPage('index-wdm.html'));
-    await page.waitForFunction(() => 'App' in window);
-    await device.deviceReady();
+    await startAsApp(page, device, 'index-wdm.html');
     await waitForStart(page);
     await storeArticles(page, 'wendamor', ['f1']);
     expect(await readArticles(page, 'wendamor')).toEqual(['f1']);

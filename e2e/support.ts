@@ -93,3 +93,14 @@ export const demoService = {
     await fetch(inject('serviceUrl') + '__control/faults', { method: 'POST', body: JSON.stringify(faults) });
   },
 };
+
+/** Opens an entry page from the package's files, waits for the controller and fires device-ready. */
+export async function startAsApp(
+  page: Page,
+  device: { deviceReady(): Promise<void> },
+  entry: string,
+): Promise<void> {
+  await page.goto(appPage(entry));
+  await page.waitForFunction(() => 'App' in window);
+  await device.deviceReady();
+}
