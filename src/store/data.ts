@@ -243,7 +243,7 @@ export function createData(options: DataOptions): DataStore {
 
     updatePublication(article, success, failure) {
       const categories = article?.categories;
-      const category = Array.isArray(categories) && categories.length > 0 ? sqlValue(categories[0]) : null;
+      const category = Array.isArray(categories) && categories.length > 0 ? idText(categories[0]) : null;
       const hash = sqlValue(article?.contenthash);
       const params = [
         hash,
@@ -333,9 +333,20 @@ function hasId(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
 
+/**
+ * Ids are compared as text everywhere (navigation attributes carry text), so an id that the
+ * service sent as a number is written as its text; otherwise it could never be found again.
+ */
+function idText(value: unknown): SqlValue {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : sqlValue(value);
+}
+
 function categoryStatement(publisherId: string, category: CategoryRecord | null | undefined) {
   if (!hasId(category?.category_id)) return null;
-  return { sql: SQL.ADD_CATEGORY, params: [publisherId, category.category_id, sqlValue(category.category)] };
+  return {
+    sql: SQL.ADD_CATEGORY,
+    params: [publisherId, idText(category.category_id), sqlValue(category.category)],
+  };
 }
 
 function publicationStatement(publisherId: string, article: ArticleRecord | null | undefined) {
@@ -344,9 +355,9 @@ function publicationStatement(publisherId: string, article: ArticleRecord | null
     sql: SQL.ADD_PUBLICATION,
     params: [
       publisherId,
-      article.id,
+      idText(article.id),
       sqlValue(article.contenthash),
-      sqlValue(article.category_id),
+      idText(article.category_id),
       sortableTimestamp(article.updated),
       JSON.stringify(article),
     ],

@@ -57,7 +57,7 @@ async function store(s: TestStore, owner: string, publications: unknown[]): Prom
   await new Promise<void>((done) => s.data.addPublications(owner, { publications }, done));
 }
 
-const ids = (rows: Row[]) => rows.map((row) => (JSON.parse(String(row.data)) as { id: string }).id);
+const ids = (rows: Row[]) => rows.map((row) => (JSON.parse(String(row.data)) as { id: string | number }).id);
 
 describe('set-up at start', () => {
   it('creates the three tables and drops a session table left behind', async () => {
@@ -147,6 +147,13 @@ describe('articles', () => {
     );
     expect(row).toMatchObject({ updated: '2026-01-02 23:30', contenthash: null, category: 'c1' });
     expect(JSON.parse(row!.data)).toMatchObject({ author: 'A. Vos', updated: '2026-01-03T00:30:00+01:00' });
+  });
+
+  it('finds articles and categories whose ids the service sent as numbers by their text', async () => {
+    const s = await started();
+    await store(s, 'p', [article('x', '2026-01-01T00:00:00Z', { id: 42, category_id: 7 })]);
+    expect(ids(await new Promise((ok) => s.data.getPublication('42', ok)))).toEqual([42]);
+    expect(ids(await read((ok, ko) => s.data.getPublications('p', '7', 5, ok, ko)))).toEqual([42]);
   });
 
   it('getPublication gives zero or one row', async () => {
