@@ -1,11 +1,12 @@
 // What the content screens need of the controller, passed in so that content never imports the shell.
 import type { Analytics } from '../device/analytics.ts';
 import type { InAppBrowser } from '../device/in-app-browser.ts';
-import type { AnswerHandler, FailureHandler } from '../service/content-api.ts';
+import type { ContentApi } from '../service/content-api.ts';
 import type { UrlTable } from '../service/urls.ts';
 import type { DataStore } from '../store/data.ts';
 
-export interface ContentHost {
+/** The controller's service requests (all but the grid's carousel request) and its app-wide state. */
+export interface ContentHost extends Omit<ContentApi, '_loadPublicationsCarouselFromServer'> {
   readonly concept: { id: string; templates?: Record<string, string> };
   readonly root: HTMLElement;
   readonly Data: DataStore;
@@ -19,15 +20,6 @@ export interface ContentHost {
   readonly _publicationIds: Map<string, string[]>;
   getOnline(): boolean;
   setLoading(raise?: boolean): void;
-  _loadCategoriesFromServer(publisherId: string, success: AnswerHandler): void;
-  _loadPublicationsFromServer(
-    publisherId: string,
-    categoryId: string | undefined,
-    success: AnswerHandler,
-    failure?: FailureHandler,
-  ): void;
-  _loadVideosFromServer(publisherId: string, success: AnswerHandler, failure?: FailureHandler): void;
-  _loadPublicationFromServer(articleId: string, success: AnswerHandler, failure?: FailureHandler): void;
 }
 
 /** An article record as stored and rendered; the service's fields plus the app's own three. */
