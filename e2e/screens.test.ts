@@ -95,6 +95,29 @@ describe('publisher overview online', () => {
   });
 });
 
+describe('controls', () => {
+  it('a plain click on a page link does nothing by itself; the press recognised as a tap opens the page', async () => {
+    const page = await browser.page();
+    await openEdition(page, 'index-wdm.html');
+    const tile = page.locator('.page-publisher.wendamor [data-page="publication"]').first();
+    await tile.dispatchEvent('click');
+    await page.waitForTimeout(300);
+    expect((await appState(page)).flags).toContain('publisher');
+    await tile.click();
+    await page.waitForFunction(() => document.body.classList.contains('publication'));
+  });
+
+  it('an edition without the categories option has no Categories item and an inert "Load all articles"', async () => {
+    const page = await browser.page();
+    await demoService.fault([{ path: '/publishers/pelsund/publications', status: 500 }]);
+    await openEdition(page, 'index-pls.html');
+    expect(await page.locator('#itmCategories').count()).toBe(0);
+    await page.click('.btn-all-categories');
+    await page.waitForTimeout(300);
+    expect((await appState(page)).history).toHaveLength(1);
+  });
+});
+
 describe('article view', () => {
   it('opens from a tile, steps with next and previous, swipes without history, and goes back', async () => {
     const page = await browser.page();
