@@ -118,6 +118,24 @@ describe('controls', () => {
   });
 });
 
+describe('categories menu failures', () => {
+  it('keeps what it showed when the categories request fails; "All" asks for the categories again', async () => {
+    const page = await browser.page();
+    await openEdition(page, 'index-tv.html');
+    await page.waitForFunction(() => document.querySelectorAll('#lstCategories li').length > 0);
+    const before = await page.locator('#lstCategories').innerHTML();
+    await demoService.reset();
+    await demoService.fault([{ path: '/categories', status: 500 }]);
+    await page.click('#itmCategories');
+    await page.click('.category-dropdown li:first-child');
+    await settled(page);
+    const paths = (await demoService.requests()).filter((r) => r.method === 'GET').map((r) => r.path);
+    expect(paths).toContain('/publishers/talvero/categories');
+    expect(paths).toContain('/publishers/talvero/publications?size=50&offset=0');
+    expect(await page.locator('#lstCategories').innerHTML()).toBe(before);
+  });
+});
+
 describe('article view', () => {
   it('opens from a tile, steps with next and previous, swipes without history, and goes back', async () => {
     const page = await browser.page();
