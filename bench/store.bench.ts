@@ -65,22 +65,27 @@ try {
     }
 
     const purge: number[] = [];
+    const bigRead: number[] = [];
     for (let round = 0; round < 5; round++) {
       for (let chunk = 0; chunk < 20; chunk++) {
         const old = Array.from({ length: 500 }, (_, i) => ({
           ...articles[i % articles.length],
           id: `old-${round}-${chunk}-${i}`,
-          updated: '2020-01-01T00:00:00Z',
+          updated: `2020-01-${String(1 + (i % 28)).padStart(2, '0')}T00:00:00Z`,
         }));
         await new Promise<void>((done) => data.addPublications('old', { publications: old }, done));
       }
+      bigRead.push(
+        await time(() => new Promise<unknown[]>((ok, ko) => data.getPublications('old', '', 50, ok, ko))),
+      );
       purge.push(await time(() => new Promise<void>((ok, ko) => data.clearPublications(3, ok, ko))));
     }
-    return { answer, single, purge };
+    return { answer, single, purge, bigRead };
   }, articles);
 
   report('50-article answer stored and read back', results.answer, 100);
   report('single-row transaction (addConfig)', results.single);
+  report('newest 50 of one owner among 10,000 stored rows', results.bigRead);
   report('start-up purge of 10,000 rows', results.purge);
 } finally {
   await site.close();

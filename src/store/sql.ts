@@ -5,6 +5,8 @@ export const SETUP = [
   'CREATE TABLE IF NOT EXISTS config (key unique, value)',
   'CREATE TABLE IF NOT EXISTS category (publisher_id, category_id unique, category)',
   'CREATE TABLE IF NOT EXISTS publication (publisher_id, id unique, contenthash, category, updated, data)',
+  // Lists are read per owner, newest first; the index spares a scan of every stored article.
+  'CREATE INDEX IF NOT EXISTS publication_owner_updated ON publication (publisher_id, updated)',
 ];
 
 export const ADD_CONFIG = 'INSERT OR REPLACE INTO config (key, value) VALUES (?, ?)';
