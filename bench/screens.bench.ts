@@ -57,6 +57,18 @@ try {
     return { online, offline, stepping };
   });
 
+  const coldStarts: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    await page.reload();
+    const handle = await page.waitForFunction(() =>
+      document.querySelectorAll('.page-publisher.wendamor .list .list-item').length >= 47
+        ? performance.now()
+        : 0,
+    );
+    coldStarts.push((await handle.jsonValue()) as number);
+  }
+
+  report('start of the page to its overview on screen (online)', coldStarts);
   report('overview online (50-article answer stored, read back)', results.online);
   report('overview offline (from the store)', results.offline);
   report('article to next article (online)', results.stepping);
