@@ -33,6 +33,9 @@ export async function openSqliteWasm(
     db.exec('PRAGMA cache_size=-16384');
     db.exec('PRAGMA journal_mode=WAL');
     db.exec('PRAGMA synchronous=NORMAL');
+    // The log is replayed at every open, so it is folded into the database every 2 MiB (32 large
+    // pages) rather than at SQLite's default of 1,000 pages, which would be 64 MiB here.
+    db.exec('PRAGMA wal_autocheckpoint=32');
     return sqliteConnection(sqlite3, db);
   } catch (error) {
     logLine(
