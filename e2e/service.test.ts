@@ -41,12 +41,12 @@ describe('editions against the demo content service', () => {
     await page.goto(webPage(entry));
     await waitForStart(page);
     expect(await requestList(page, edition)).toEqual({ ok: true, count: expect.any(Number) });
-    const requests = (await demoService.requests()).filter((r) => r.method === 'GET');
-    expect(requests.at(-1)).toMatchObject({
-      method: 'GET',
-      path: `/publishers/${edition}/publications?size=50&offset=0`,
-      token: buildConfig.editions[edition]!.token,
-    });
+    // The start page asks for content too; every content request carries the edition's token.
+    const requests = (await demoService.requests()).filter(
+      (r) => r.method === 'GET' && !r.path.startsWith('/img/'),
+    );
+    expect(requests.map((r) => r.path)).toContain(`/publishers/${edition}/publications?size=50&offset=0`);
+    expect(new Set(requests.map((r) => r.token))).toEqual(new Set([buildConfig.editions[edition]!.token]));
   });
 
   it('the installed app (pages from files) reaches the service across origins', async () => {

@@ -44,15 +44,16 @@ function readArticles(page: Page, owner: string): Promise<string[]> {
   );
 }
 
+// The owner "store-test" is one that no screen loads, so the start page's own writes stay apart.
 describe('the local database in the browser', () => {
   it('keeps stored articles across a reload of the page', async () => {
     const page = await browser.page();
     await page.goto(webPage('main-wdm.html'));
     await waitForStart(page);
-    await storeArticles(page, 'wendamor', ['a', 'b', 'c']);
+    await storeArticles(page, 'store-test', ['a', 'b', 'c']);
     await page.reload();
     await waitForStart(page);
-    expect(await readArticles(page, 'wendamor')).toEqual(['c', 'b', 'a']);
+    expect(await readArticles(page, 'store-test')).toEqual(['c', 'b', 'a']);
   });
 
   it('gives every edition its own database', async () => {
@@ -72,13 +73,13 @@ describe('the local database in the browser', () => {
     const first = await browser.page();
     await first.goto(webPage('main-bk.html'));
     await waitForStart(first);
-    await storeArticles(first, 'brisken', ['x1']);
+    await storeArticles(first, 'store-test', ['x1']);
     const second = await browser.context().newPage();
     await second.goto(webPage('main-bk.html'));
     await second.waitForFunction(() =>
       (window as unknown as { App?: { getCurrentPage(): unknown } }).App?.getCurrentPage(),
     );
-    const read = readArticles(second, 'brisken');
+    const read = readArticles(second, 'store-test');
     const early = await Promise.race([read, second.waitForTimeout(800).then(() => 'still waiting')]);
     expect(early).toBe('still waiting');
     await first.close();
@@ -90,7 +91,7 @@ describe('the local database in the browser', () => {
     const device = await DeviceSimulator.install(page);
     await startAsApp(page, device, 'index-wdm.html');
     await waitForStart(page);
-    await storeArticles(page, 'wendamor', ['f1']);
-    expect(await readArticles(page, 'wendamor')).toEqual(['f1']);
+    await storeArticles(page, 'store-test', ['f1']);
+    expect(await readArticles(page, 'store-test')).toEqual(['f1']);
   });
 });
