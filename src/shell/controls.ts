@@ -8,6 +8,7 @@ import type { DataStore } from '../store/data.ts';
 import { isOptionOn, type ConceptRecord } from './concept.ts';
 import { CategoryDropdown } from './category-dropdown.ts';
 import type { PageLoaders } from './page-loaders.ts';
+import type { Router } from './router.ts';
 
 export interface ControlsHost extends ContentHost {
   readonly concept: ConceptRecord;
@@ -16,13 +17,7 @@ export interface ControlsHost extends ContentHost {
   readonly Publishers: { EDITORS_CHOICE: string };
   isApp(): boolean;
   onBackButton(event?: Event): void;
-  loadPage(
-    page?: string,
-    publisherId?: string,
-    id?: string,
-    categoryId?: string,
-    categoryName?: string,
-  ): void;
+  loadPage: Router['loadPage'];
   setToken(token: string | null): void;
   _doStart(): void;
 }
