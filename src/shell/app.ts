@@ -6,12 +6,7 @@ import type { Device } from '../device/index.ts';
 import type { InAppBrowser } from '../device/in-app-browser.ts';
 import { log } from '../device/log.ts';
 import { createPush, type PushNotifications } from '../device/push.ts';
-import {
-  createContentApi,
-  type AnswerHandler,
-  type ContentApi,
-  type FailureHandler,
-} from '../service/content-api.ts';
+import { createContentApi, type ContentApi } from '../service/content-api.ts';
 import { createSignin, type Signin } from '../service/signin.ts';
 import { createSupportSender, type SupportSender } from '../service/support.ts';
 import { createUrls, type UrlTable } from '../service/urls.ts';
@@ -72,7 +67,12 @@ export class App implements RouterHost {
   private token: string | null = null;
   private loadingClear: ReturnType<typeof setTimeout> | null = null;
   private readonly router: Router;
-  private readonly api: ContentApi;
+  // The content requests, taken as they are from the content API.
+  readonly _loadCategoriesFromServer: ContentApi['_loadCategoriesFromServer'];
+  readonly _loadPublicationsFromServer: ContentApi['_loadPublicationsFromServer'];
+  readonly _loadPublicationsCarouselFromServer: ContentApi['_loadPublicationsCarouselFromServer'];
+  readonly _loadVideosFromServer: ContentApi['_loadVideosFromServer'];
+  readonly _loadPublicationFromServer: ContentApi['_loadPublicationFromServer'];
 
   constructor(
     readonly concept: ConceptRecord,
@@ -90,7 +90,7 @@ export class App implements RouterHost {
     this.browser = device.browser;
     this.loaders = modules.loaders ?? createPageLoaders(this);
     this.router = new Router(this);
-    this.api = createContentApi({
+    const api = createContentApi({
       urls: this.Urls,
       getToken: () => this.token,
       signsIn: isOptionOn(concept, 'login'),
@@ -98,6 +98,11 @@ export class App implements RouterHost {
       getPublisherID: (id) => this.Publishers.getPublisherID(id),
       sizes: this,
     });
+    this._loadCategoriesFromServer = api._loadCategoriesFromServer;
+    this._loadPublicationsFromServer = api._loadPublicationsFromServer;
+    this._loadPublicationsCarouselFromServer = api._loadPublicationsCarouselFromServer;
+    this._loadVideosFromServer = api._loadVideosFromServer;
+    this._loadPublicationFromServer = api._loadPublicationFromServer;
     this.Signin = createSignin(this.Urls, () => device.info.details());
     this._sendSupportMessage = createSupportSender(this.Urls, concept.id);
     registerTemplateFunctions(this);
@@ -254,35 +259,6 @@ export class App implements RouterHost {
       this.loadingClear = null;
       this.root.classList.remove('loading');
     }, LOADING_CLEAR_DELAY_MS);
-  }
-
-  _loadCategoriesFromServer(publisherId: string, success: AnswerHandler): void {
-    this.api._loadCategoriesFromServer(publisherId, success);
-  }
-
-  _loadPublicationsFromServer(
-    publisherId: string,
-    categoryId: string | undefined,
-    success: AnswerHandler,
-    failure?: FailureHandler,
-  ): void {
-    this.api._loadPublicationsFromServer(publisherId, categoryId, success, failure);
-  }
-
-  _loadPublicationsCarouselFromServer(
-    publisherId: string,
-    success: AnswerHandler,
-    failure?: FailureHandler,
-  ): void {
-    this.api._loadPublicationsCarouselFromServer(publisherId, success, failure);
-  }
-
-  _loadVideosFromServer(publisherId: string, success: AnswerHandler, failure?: FailureHandler): void {
-    this.api._loadVideosFromServer(publisherId, success, failure);
-  }
-
-  _loadPublicationFromServer(articleId: string, success: AnswerHandler, failure?: FailureHandler): void {
-    this.api._loadPublicationFromServer(articleId, success, failure);
   }
 
   canExit(): boolean {
