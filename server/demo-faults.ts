@@ -1,5 +1,5 @@
 // Fault injection of the demo service, off by default: for chosen paths, a delay, an answer with a
-// chosen status, a body that is not JSON, or a dropped connection.
+// chosen status, a body that is not JSON, a dropped connection, or a list cut short.
 
 export interface Fault {
   /** Applies to request paths (without the query) that contain this text; "" matches every path. */
@@ -12,6 +12,8 @@ export interface Fault {
   notJson?: boolean;
   /** Closes the connection without an answer. */
   drop?: boolean;
+  /** Cuts an article list answer to at most this many articles, as from a source with few. */
+  listLimit?: number;
   /** Applies this many times, then stops; unlimited when absent. */
   times?: number;
 }

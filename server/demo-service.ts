@@ -99,7 +99,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     if (first === 'publishers' || first === 'publications') {
       if (request.method !== 'GET') throw new HttpError(405, 'Method not allowed');
       if (!token || !hasToken(acceptedTokens(), token)) throw new HttpError(401, 'Unknown access token');
-      return contentAnswer(request, response, segments, url.searchParams);
+      return contentAnswer(request, response, segments, url.searchParams, fault?.listLimit);
     }
     throw new HttpError(404, 'No such endpoint');
   }
@@ -114,6 +114,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     response: ServerResponse,
     segments: string[],
     query: URLSearchParams,
+    listLimit = Infinity,
   ): void {
     if (segments[0] === 'publications' && segments.length === 2) {
       const article = data().article(segments[1] ?? '');
@@ -149,7 +150,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
         ? segments[4]
         : undefined;
     if (kind === 'publications' || category !== undefined) {
-      const size = listSize(query.get('size'));
+      const size = Math.min(listSize(query.get('size')), listLimit);
       const offset = whole(query.get('offset') ?? '0', 'offset');
       const listed = publisher.publications
         .filter((p) => category === undefined || p.category_id === category)

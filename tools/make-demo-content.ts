@@ -279,9 +279,10 @@ PLANS.forEach((plan, i) => {
 });
 
 // The editors' choice lists articles of four publishers under its own categories; the records keep
-// their ids, so storing this list moves those rows to the editors' choice.
+// their ids, so storing this list moves those rows to the editors' choice. It takes them from past
+// each publisher's five newest, so the grid's carousels never take articles from one another.
 const choice = EDITORS_CHOICE_CATEGORIES.flatMap(([publisher, categoryId]) =>
-  written[publisher]!.publications.slice(1, 7).map((p) => ({ ...p, category_id: categoryId })),
+  written[publisher]!.publications.slice(5, 11).map((p) => ({ ...p, category_id: categoryId })),
 );
 written['editors-choice'] = {
   publisher_id: 'editors-choice',

@@ -5,14 +5,16 @@ import type { ContentApi } from '../service/content-api.ts';
 import type { UrlTable } from '../service/urls.ts';
 import type { DataStore } from '../store/data.ts';
 
-/** The controller's service requests (all but the grid's carousel request) and its app-wide state. */
-export interface ContentHost extends Omit<ContentApi, '_loadPublicationsCarouselFromServer'> {
+/** The controller's service requests and its app-wide state. */
+export interface ContentHost extends ContentApi {
   readonly concept: { id: string; templates?: Record<string, string> };
   readonly root: HTMLElement;
   readonly Data: DataStore;
   readonly GA: Analytics;
   readonly Urls: UrlTable;
   readonly browser: InAppBrowser;
+  readonly Publishers: { readonly EDITORS_CHOICE: string; getName(publisherId: string): string };
+  readonly SIZE_CAROUSEL: number;
   readonly SIZE_LARGE: number;
   readonly SIZE_LIST: number;
   readonly OFFSET_LIST: number;

@@ -92,8 +92,10 @@ export function _renderPublisher(
     section.replaceChildren();
     const publications = result?.data?.publications ?? [];
     if (publications.length === 0) {
+      // Placed at once like the blocks, so a publisher strip put on top later stays above it.
+      const view = block(section, 'nodata-view');
       renderExt({ name: 'nodata', data: { publisher_id: owner } }, (markup) => {
-        section.innerHTML = markup;
+        view.innerHTML = markup;
       });
     } else {
       // The blocks are placed at once, so their order does not depend on which render ends first.

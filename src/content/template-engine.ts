@@ -21,6 +21,7 @@ export const jsrender: JsRender = typeof loaded === 'function' ? loaded() : load
 export interface TemplateState {
   getLoadImages(): string | null;
   getOnline(): boolean;
+  readonly Publishers: { getName(publisherId: string): string };
 }
 
 /** An article's `updated` told relative to today, as Day.js words it; the text itself when unreadable. */
@@ -46,6 +47,8 @@ export function registerTemplateFunctions(state: TemplateState): void {
     GetNiceDate: niceDate,
     GetLoadImages: () => state.getLoadImages() === '1',
     GetOnline: () => state.getOnline(),
+    // A publisher's display name, for the accessible names of its logo links.
+    GetPublisherName: (publisherId: unknown) => state.Publishers.getName(String(publisherId ?? '')),
   });
   jsrender.views.converters({ attrtext: attributeText });
 }

@@ -7,7 +7,7 @@ import type { InAppBrowser } from '../device/in-app-browser.ts';
 import { log } from '../device/log.ts';
 import { createPush, type PushNotifications } from '../device/push.ts';
 import { createContentApi, type ContentApi } from '../service/content-api.ts';
-import { createSignin, type Signin } from '../service/signin.ts';
+import type { Signin } from '../service/signin.ts';
 import { createSupportSender, type SupportSender } from '../service/support.ts';
 import { createUrls, type UrlTable } from '../service/urls.ts';
 import { createData, type DataStore } from '../store/data.ts';
@@ -31,6 +31,8 @@ export interface AppModules {
   Push: PushNotifications;
   Urls: UrlTable;
   loaders: PageLoaders;
+  /** The sign-in request; only the page of the edition that signs in loads it. */
+  Signin: Signin;
 }
 
 const TEXT_SIZES = ['s', 'm', 'l'] as const;
@@ -53,7 +55,7 @@ export class App implements RouterHost {
   readonly Push: PushNotifications;
   readonly Urls: UrlTable;
   readonly Utils: Utils;
-  readonly Signin: Signin;
+  readonly Signin: Signin | null;
   readonly loaders: PageLoaders;
   readonly browser: InAppBrowser;
   readonly _sendSupportMessage: SupportSender;
@@ -103,7 +105,7 @@ export class App implements RouterHost {
     this._loadPublicationsCarouselFromServer = api._loadPublicationsCarouselFromServer;
     this._loadVideosFromServer = api._loadVideosFromServer;
     this._loadPublicationFromServer = api._loadPublicationFromServer;
-    this.Signin = createSignin(this.Urls, () => device.info.details());
+    this.Signin = modules.Signin ?? null;
     this._sendSupportMessage = createSupportSender(this.Urls, concept.id);
     registerTemplateFunctions(this);
   }

@@ -9,12 +9,12 @@ import { isOptionOn, type ConceptRecord } from './concept.ts';
 import { CategoryDropdown } from './category-dropdown.ts';
 import type { PageLoaders } from './page-loaders.ts';
 import type { Router } from './router.ts';
+import { submitSignin, type SigninHost } from './signin-screen.ts';
 
-export interface ControlsHost extends ContentHost {
+export interface ControlsHost extends ContentHost, SigninHost {
   readonly concept: ConceptRecord;
   readonly Data: DataStore;
   readonly loaders: PageLoaders;
-  readonly Publishers: { EDITORS_CHOICE: string };
   isApp(): boolean;
   onBackButton(event?: Event): void;
   loadPage: Router['loadPage'];
@@ -40,8 +40,9 @@ const TAP_BINDINGS: TapBinding[] = [
     selector: '[class*="p-"]',
     when: (app) => app.concept.id === 'orvanta',
     act(app, el) {
-      if (!/(^|\s)p-\d/.test(el.className)) return;
+      // Only the zones of a slide: padding utilities such as p-2 elsewhere carry the same name.
       const slide = el.parentElement;
+      if (!/(^|\s)p-\d/.test(el.className) || !slide?.hasAttribute('data-p')) return;
       app.loadPage(attr(slide, 'data-p'), attr(slide, 'data-publisher_id'), attr(slide, 'data-id'));
     },
   },
@@ -119,6 +120,7 @@ export function bindControlEvents(app: ControlsHost): void {
   const dropdown = new CategoryDropdown(app.root.ownerDocument);
   const taps = TAP_BINDINGS.filter((binding) => !binding.when || binding.when(app));
   bindGestures(app, taps, dropdown);
+  bindKeys(app, taps, dropdown);
   bindClicks(app, taps, dropdown);
   bindForms(app);
 }
@@ -146,15 +148,7 @@ function bindGestures(app: ControlsHost, taps: TapBinding[], dropdown: CategoryD
   });
   gestures.on('tap', (event) => {
     const target = event.target instanceof Element ? event.target : null;
-    if (!target) return;
-    let handled = false;
-    for (const binding of taps) {
-      const control = target.closest<HTMLElement>(binding.selector);
-      if (!control || !app.root.contains(control)) continue;
-      handled = true;
-      binding.act(app, control, dropdown);
-    }
-    if (handled) event.preventDefault();
+    if (target && runTapBindings(app, taps, target, dropdown)) event.preventDefault();
   });
   gestures.on('swipeleft swiperight', (event) => {
     const target = event.target instanceof Element ? event.target : null;
@@ -163,6 +157,39 @@ function bindGestures(app: ControlsHost, taps: TapBinding[], dropdown: CategoryD
     if (strip) return stepStrip(strip, forward ? 'next' : 'prev');
     const article = target?.closest('.page-publication .article');
     if (article) swipeArticle(app, article, forward);
+  });
+}
+
+/** Runs every tap binding whose control encloses the target; tells whether any did. */
+function runTapBindings(
+  app: ControlsHost,
+  taps: TapBinding[],
+  target: Element,
+  dropdown: CategoryDropdown,
+): boolean {
+  let handled = false;
+  for (const binding of taps) {
+    const control = target.closest<HTMLElement>(binding.selector);
+    if (!control || !app.root.contains(control)) continue;
+    handled = true;
+    binding.act(app, control, dropdown);
+  }
+  return handled;
+}
+
+/**
+ * Enter on a focused control, and Space on a button, run the same tap bindings as a tap does, so a
+ * reader without a pointer reaches every action; typing in a form field is left alone.
+ */
+function bindKeys(app: ControlsHost, taps: TapBinding[], dropdown: CategoryDropdown): void {
+  app.root.addEventListener('keydown', (event) => {
+    const target = event.target instanceof HTMLElement ? event.target : null;
+    if (!target || event.defaultPrevented || event.repeat || event.altKey || event.ctrlKey || event.metaKey)
+      return;
+    if (target.closest('input, textarea, select')) return;
+    const isButton = target.matches('button, [role="button"]');
+    if (event.key !== 'Enter' && !(event.key === ' ' && isButton)) return;
+    if (runTapBindings(app, taps, target, dropdown)) event.preventDefault();
   });
 }
 
@@ -206,7 +233,11 @@ function bindClicks(app: ControlsHost, taps: TapBinding[], dropdown: CategoryDro
 
 /** Each form's submission is the form handler's work; the browser never submits on its own. */
 function bindForms(app: ControlsHost): void {
-  app.root.addEventListener('submit', (event) => event.preventDefault());
+  app.root.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const form = event.target instanceof HTMLFormElement ? event.target : null;
+    if (form?.closest('.page-signin')) submitSignin(app, form);
+  });
 }
 
 /** Stores the empty token; once stored, the app forgets its token and starts again. */

@@ -5,12 +5,17 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registerTemplateFunctions } from '../../src/content/template-engine.ts';
 import { renderTemplate, templatePath } from '../../src/content/templates.ts';
+import { Publishers } from '../../src/shell/publishers.ts';
 
 const state = { images: '1' as string | null, online: true };
 beforeEach(() => {
   state.images = '1';
   state.online = true;
-  registerTemplateFunctions({ getLoadImages: () => state.images, getOnline: () => state.online });
+  registerTemplateFunctions({
+    getLoadImages: () => state.images,
+    getOnline: () => state.online,
+    Publishers,
+  });
 });
 
 /** Renders one of the app's template resources into a detached element. */

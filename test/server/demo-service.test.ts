@@ -90,6 +90,14 @@ describe('demo content service', () => {
     expect((await get('publishers/brisken/categories')).status).toBe(200);
   });
 
+  it('cuts a list short for a source with few articles', async () => {
+    service().faults.set([{ path: '/publishers/quorrel/publications', listLimit: 3 }]);
+    const answer = (await (await get('publishers/quorrel/publications?size=5&offset=0')).json()) as {
+      data: { publications: unknown[] };
+    };
+    expect(answer.data.publications).toHaveLength(3);
+  });
+
   it('sets faults through its control address in tests', async () => {
     await fetch(service().url + '__control/faults', {
       method: 'POST',

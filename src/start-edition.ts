@@ -1,0 +1,36 @@
+// Start of an edition page: picks the edition record named by the page, joins it with the build's
+// values, creates the controller and starts it.
+import buildConfig from 'virtual:build-config';
+import { createDevice, type Device } from './device/index.ts';
+import { log } from './device/log.ts';
+import { createUrls, type UrlTable } from './service/urls.ts';
+import { App, type AppModules } from './shell/app.ts';
+import { resolveConcept, type EditionDefinition } from './shell/concept.ts';
+
+const editions = import.meta.glob<EditionDefinition>('../concepts/*/concept.ts', {
+  eager: true,
+  import: 'default',
+});
+
+function editionDefinition(id: string): EditionDefinition | undefined {
+  return editions[`../concepts/${id}/concept.ts`];
+}
+
+/** Modules that only some edition pages load, made once the address table and device exist. */
+export type PageModules = (urls: UrlTable, device: Device) => Partial<AppModules>;
+
+export function startEdition(pageModules: PageModules = () => ({})): void {
+  const editionId = document.documentElement.dataset.edition ?? '';
+  const definition = editionDefinition(editionId);
+  if (!definition) {
+    log('No edition record for', editionId);
+    return;
+  }
+  const concept = resolveConcept(definition, buildConfig.editions[editionId]);
+  const device = createDevice();
+  const Urls = createUrls(buildConfig.service);
+  const app = new App(concept, device, document.body, { Urls, ...pageModules(Urls, device) });
+  // The controller is the app's namespace; keeping it on the window lets diagnostics reach it.
+  (globalThis as unknown as { App: App }).App = app;
+  app.initialize();
+}
