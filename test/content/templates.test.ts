@@ -209,3 +209,136 @@ describe('hostile content', () => {
     expect(view.querySelector('.text img')).not.toBeNull();
   });
 });
+
+describe('grid carousel', () => {
+  const article = (id: string, renditions: string[] | null) => ({
+    id,
+    title: `Title ${id}`,
+    excerpt: `Excerpt ${id}`,
+    images: renditions
+      ? [Object.fromEntries(renditions.map((r) => [r, { url: `https://img/${id}/${r}` }]))]
+      : [],
+  });
+  const carousel = (owner: string, publications: object[]) =>
+    render('carousel', { data: { publisher_id: owner, publications } });
+  const navigation = (element: Element) =>
+    ['data-page', 'data-p', 'data-id', 'data-publisher_id'].map((name) => element.getAttribute(name));
+
+  it('has one mark and one item per article, the first active, and keeps its element id', () => {
+    const view = carousel('quorrel', [
+      article('a', ['o', 's_800_600']),
+      article('b', ['o', 's_800_600']),
+      article('c', ['o']),
+    ]);
+    expect(view.querySelector('.carousel')!.id).toBe('carousel_quorrel');
+    const marks = [...view.querySelectorAll('.carousel-indicators [data-bs-slide-to]')];
+    expect(marks.map((m) => [m.getAttribute('data-bs-target'), m.getAttribute('data-bs-slide-to')])).toEqual([
+      ['#carousel_quorrel', '0'],
+      ['#carousel_quorrel', '1'],
+      ['#carousel_quorrel', '2'],
+    ]);
+    expect(marks.map((m) => m.classList.contains('active'))).toEqual([true, false, false]);
+    const items = [...view.querySelectorAll('.carousel-item')];
+    expect(items.map((i) => i.classList.contains('active'))).toEqual([true, false, false]);
+    expect(items.every((i) => i.classList.contains('has-image') && i.classList.contains('quorrel'))).toBe(
+      true,
+    );
+  });
+
+  it('gives a picture item its background, zones, logo link and article links', () => {
+    const item = carousel('editors-choice', [article('a', ['o', 's_800_600'])]).querySelector('.has-image')!;
+    expect(item.querySelector('img.background')!.getAttribute('src')).toBe('https://img/a/s_800_600');
+    expect(navigation(item)).toEqual([null, 'publication', 'a', 'editors-choice']);
+    expect([...item.children].filter((c) => /^p-\d$/.test(c.className)).map((c) => c.className)).toEqual([
+      'p-1',
+      'p-2',
+      'p-3',
+    ]);
+    const logo = item.querySelector('.logo-tiny')!;
+    expect(navigation(logo)).toEqual(['publisher', null, null, 'editors-choice']);
+    expect(logo.textContent).toBe("Editor's Choice");
+    const links = [...item.querySelectorAll('[data-page="publication"]')];
+    expect(links.map((l) => l.textContent)).toEqual(['Title a', 'Read more']);
+    expect(links.every((l) => l.getAttribute('data-id') === 'a')).toBe(true);
+  });
+
+  it.each([
+    ['without the rendition s_800_600', '1', ['o'], 'has-image', false],
+    ['without any image', '1', null, 'has-noimage', false],
+    ['with images off', null, ['o', 's_800_600'], 'has-noimage', false],
+  ])('draws an article %s as %s', (_name, images, renditions, kind, background) => {
+    state.images = images;
+    const item = carousel('talvero', [article('a', renditions)]).querySelector('.carousel-item')!;
+    expect(item.classList).toContain(kind);
+    expect(item.querySelector('img') !== null).toBe(background);
+  });
+
+  it('makes a text item of headline, excerpt, overlay and "Read more", each opening the article', () => {
+    state.images = null;
+    const item = carousel('draventi', [article('a', null)]).querySelector('.has-noimage')!;
+    expect(item.querySelector('.excerpt')!.classList).toContain('ellipsis');
+    const opening = [...item.querySelectorAll('[data-page="publication"]')];
+    expect(opening.map((e) => e.className || e.parentElement!.className)).toEqual([
+      'title',
+      'excerpt ellipsis',
+      'overlay',
+      'read-more',
+    ]);
+    expect(opening.every((e) => navigation(e).join() === 'publication,,a,draventi')).toBe(true);
+  });
+
+  it('draws an empty carousel for an empty list, and keeps a hostile title inside its link', () => {
+    const empty = carousel('brisken', []);
+    expect(empty.querySelector('#carousel_brisken')).not.toBeNull();
+    expect(empty.querySelectorAll('.carousel-item, [data-bs-slide-to]')).toHaveLength(0);
+    const hostile = carousel('brisken', [
+      { id: 'x" data-page="config', title: '<img src=x onerror="alert(1)">Hi', images: [] },
+    ]);
+    expect(hostile.querySelectorAll('[onerror]')).toHaveLength(0);
+    expect(hostile.querySelector('.title a')!.getAttribute('data-id')).toBe('x" data-page="config');
+  });
+});
+
+describe('editors’ choice strip and sign-in form', () => {
+  it('offers the four publisher filters with their category ids and names', () => {
+    const strip = render('editors_choice_top', undefined);
+    const entries = [...strip.querySelectorAll('#itmPublishers li')];
+    expect(
+      entries.map((li) => {
+        const link = li.querySelector('a[data-category_id]')!;
+        return [
+          li.className,
+          link.textContent,
+          link.getAttribute('data-category_id'),
+          link.getAttribute('data-category_name'),
+        ];
+      }),
+    ).toEqual([
+      ['brisken', 'Brisken', 'ef8519a6cb7', 'Brisken'],
+      ['quorrel', 'Quorrel', '5f81c1e7f95', 'Quorrel'],
+      ['talvero', 'Talvero', 'a5825d7e66a', 'Talvero'],
+      ['draventi', 'Draventi', 'a3ea2376b92', 'Draventi'],
+    ]);
+  });
+
+  it('asks for user name and password in the order shown, as password managers expect', () => {
+    const form = render('signin', undefined);
+    expect(form.querySelector('h1')!.textContent).toBe('Please sign in');
+    expect([...form.querySelectorAll('label')].map((l) => [l.textContent, l.getAttribute('for')])).toEqual([
+      ['Username', 'sgn_username'],
+      ['Password', 'sgn_password'],
+    ]);
+    const username = form.querySelector('#sgn_username')!;
+    const password = form.querySelector('#sgn_password')!;
+    expect([username.getAttribute('autocomplete'), username.getAttribute('autocapitalize')]).toEqual([
+      'username',
+      'none',
+    ]);
+    expect([password.getAttribute('type'), password.getAttribute('autocomplete')]).toEqual([
+      'password',
+      'current-password',
+    ]);
+    expect(username.hasAttribute('required') && password.hasAttribute('required')).toBe(true);
+    expect(form.querySelector('button[type="submit"]')!.textContent).toBe('Sign in');
+  });
+});
