@@ -15,16 +15,16 @@ export interface BenchSite {
   browser: Browser;
   web: RunningServer;
   service: DemoService;
+  /** The demo account that signs in to the Orvanta edition. */
+  account: { username: string; password: string };
   close(): Promise<void>;
 }
 
 export async function openBenchSite(): Promise<BenchSite> {
   const dir = mkdtempSync(join(tmpdir(), 'newsreader-bench-'));
   const config = loadBuildConfig({ ...process.env, SERVICE_URL: undefined });
-  const service = await startDemoService({
-    ...demoServiceOptions(config, 0, {}),
-    dataDir: join(dir, 'data'),
-  });
+  const options = demoServiceOptions(config, 0, {});
+  const service = await startDemoService({ ...options, dataDir: join(dir, 'data') });
   process.env.SERVICE_URL = service.url;
   const www = join(dir, 'www');
   await build({
@@ -38,6 +38,7 @@ export async function openBenchSite(): Promise<BenchSite> {
     browser,
     web,
     service,
+    account: options.account,
     async close() {
       await browser.close();
       await Promise.all([web.close(), service.close()]);

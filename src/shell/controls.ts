@@ -184,8 +184,7 @@ function runTapBindings(
 function bindKeys(app: ControlsHost, taps: TapBinding[], dropdown: CategoryDropdown): void {
   app.root.addEventListener('keydown', (event) => {
     const target = event.target instanceof HTMLElement ? event.target : null;
-    if (!target || event.defaultPrevented || event.repeat || event.altKey || event.ctrlKey || event.metaKey)
-      return;
+    if (!target || event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
     if (target.closest('input, textarea, select')) return;
     const isButton = target.matches('button, [role="button"]');
     if (event.key !== 'Enter' && !(event.key === ' ' && isButton)) return;
