@@ -13,7 +13,9 @@ import { createUrls, type UrlTable } from '../service/urls.ts';
 import { createData, type DataStore } from '../store/data.ts';
 import { openWorkerEngine } from '../store/worker-engine.ts';
 import { format } from '../common/format.ts';
+import { renderScreen } from '../content/screen.ts';
 import { registerTemplateFunctions } from '../content/template-engine.ts';
+import { createSocial, type Social } from '../sharing/social.ts';
 import { isOptionOn, type ConceptRecord } from './concept.ts';
 import { bindControlEvents } from './controls.ts';
 import { createPageLoaders, type PageLoaders } from './page-loaders.ts';
@@ -56,6 +58,7 @@ export class App implements RouterHost {
   readonly Urls: UrlTable;
   readonly Utils: Utils;
   readonly Signin: Signin | null;
+  readonly Social: Social;
   readonly loaders: PageLoaders;
   readonly browser: InAppBrowser;
   readonly _sendSupportMessage: SupportSender;
@@ -90,6 +93,7 @@ export class App implements RouterHost {
     this.Urls = modules.Urls ?? createUrls();
     this.Utils = createUtils(device.dialogs, () => this.getName());
     this.browser = device.browser;
+    this.Social = createSocial(device.browser);
     this.loaders = modules.loaders ?? createPageLoaders(this);
     this.router = new Router(this);
     const api = createContentApi({
@@ -245,6 +249,11 @@ export class App implements RouterHost {
 
   setReloadOnResume(): void {
     this.reloadOnResume = true;
+  }
+
+  /** Renders a screen's template into the placeholder of its section (settings, sign-in, support). */
+  renderScreen(name: string, sectionId: string, continuation: (placeholder: HTMLElement) => void): void {
+    renderScreen(this.root, name, sectionId, continuation);
   }
 
   /** Raises the loading indicator at once; clears it 50 ms later. Raising cancels a pending clear. */

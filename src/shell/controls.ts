@@ -9,9 +9,20 @@ import { isOptionOn, type ConceptRecord } from './concept.ts';
 import { CategoryDropdown } from './category-dropdown.ts';
 import type { PageLoaders } from './page-loaders.ts';
 import type { Router } from './router.ts';
+import {
+  copyLink,
+  emailArticle,
+  emailFaqQuestion,
+  openFullArticle,
+  shareOnFacebook,
+  shareOnTwitter,
+  type ShareHost,
+} from '../sharing/share-actions.ts';
+import { submitSettings, type SettingsHost } from '../store/settings-screen.ts';
 import { submitSignin, type SigninHost } from './signin-screen.ts';
+import { submitSupport, type SupportHost } from './support-screen.ts';
 
-export interface ControlsHost extends ContentHost, SigninHost {
+export interface ControlsHost extends ContentHost, SigninHost, SettingsHost, SupportHost, ShareHost {
   readonly concept: ConceptRecord;
   readonly Data: DataStore;
   readonly loaders: PageLoaders;
@@ -96,6 +107,8 @@ const TAP_BINDINGS: TapBinding[] = [
       if (strip) stepStrip(strip, el.matches('.carousel-control-next') ? 'next' : 'prev');
     },
   },
+  { selector: '.btn-email', act: (app, el) => emailArticle(app, el) },
+  { selector: 'a[rel="mailto"]', act: (app, el) => emailFaqQuestion(app, el) },
   {
     selector: 'a[rel="jump"]',
     act(app, el) {
@@ -113,6 +126,10 @@ const TAP_BINDINGS: TapBinding[] = [
       app.loadPage('publication', attr(el, 'data-publisher_id'), id);
     },
   },
+  { selector: '.btn-copy', act: (app, el) => copyLink(app, el) },
+  { selector: '.btn-url', act: (app, el) => openFullArticle(app, el) },
+  { selector: '.btn-facebook', act: (app, el) => shareOnFacebook(app, el) },
+  { selector: '.btn-twitter', act: (app, el) => shareOnTwitter(app, el) },
 ];
 
 export function bindControlEvents(app: ControlsHost): void {
@@ -235,7 +252,10 @@ function bindForms(app: ControlsHost): void {
   app.root.addEventListener('submit', (event) => {
     event.preventDefault();
     const form = event.target instanceof HTMLFormElement ? event.target : null;
-    if (form?.closest('.page-signin')) submitSignin(app, form);
+    if (!form) return;
+    if (form.closest('.page-signin')) submitSignin(app, form);
+    else if (form.closest('.page-config') && isOptionOn(app.concept, 'settings')) submitSettings(app, form);
+    else if (form.closest('.page-support') && isOptionOn(app.concept, 'support')) submitSupport(app, form);
   });
 }
 

@@ -1,12 +1,12 @@
-// The loaders that fill each page's section, looked up by the router in one place. A screen that
-// is not built yet only ends the loading state, so the page never hangs under the indicator.
+// The loaders that fill each page's section, looked up by the router in one place.
 import { _loadPublication } from '../content/article.ts';
 import { _loadEditorsChoice } from '../content/editors-choice.ts';
 import { _loadGrid } from '../content/grid.ts';
 import type { ContentHost } from '../content/host.ts';
 import { _loadPublisher } from '../content/overview.ts';
-import { renderScreen } from '../content/screen.ts';
+import { _loadConfig, type SettingsHost } from '../store/settings-screen.ts';
 import { _loadSignin, type SigninHost } from './signin-screen.ts';
+import { _loadSupport, type SupportHost } from './support-screen.ts';
 
 export interface PageLoaders {
   _loadConfig(): void;
@@ -19,17 +19,16 @@ export interface PageLoaders {
   _loadSupport(targetSelector?: string): void;
 }
 
-export type PageLoadersHost = ContentHost & SigninHost;
+export type PageLoadersHost = ContentHost & SigninHost & SettingsHost & SupportHost;
 
 export function createPageLoaders(host: PageLoadersHost): PageLoaders {
-  const done = () => host.setLoading(false);
   return {
-    _loadConfig: () => renderScreen(host.root, 'config', 'config', done),
+    _loadConfig: () => _loadConfig(host),
     _loadEditorsChoice: (categoryId) => _loadEditorsChoice(host, categoryId),
     _loadGrid: () => _loadGrid(host),
     _loadSignin: () => _loadSignin(host),
     _loadPublication: (publisherId, articleId) => _loadPublication(host, publisherId, articleId),
     _loadPublisher: (publisherId, categoryId) => _loadPublisher(host, publisherId, categoryId),
-    _loadSupport: done,
+    _loadSupport: (targetSelector) => _loadSupport(host, targetSelector),
   };
 }
