@@ -18,6 +18,8 @@ declare module 'vitest' {
     webUrl: string;
     wwwDir: string;
     serviceUrl: string;
+    /** Where the demo service keeps what it receives (the support message log). */
+    serviceDataDir: string;
   }
 }
 
@@ -38,6 +40,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('webUrl', web.url);
   project.provide('wwwDir', wwwDir);
   project.provide('serviceUrl', service.url);
+  project.provide('serviceDataDir', service.dataDir);
   return async () => {
     await Promise.all([web.close(), service.close()]);
     rmSync(scratch, { recursive: true, force: true });

@@ -342,3 +342,53 @@ describe('editors’ choice strip and sign-in form', () => {
     expect(form.querySelector('button[type="submit"]')!.textContent).toBe('Sign in');
   });
 });
+
+describe('settings and support screens', () => {
+  it('offers text size, period and pictures, "Update" and "Log off"', () => {
+    const form = render('config', undefined);
+    expect(form.querySelector('h1')!.textContent).toBe('Settings');
+    expect([...form.querySelectorAll('label')].map((l) => l.textContent)).toEqual([
+      'Text size',
+      'Purge data after .. days',
+      'Load images',
+    ]);
+    expect(
+      [...form.querySelectorAll('#cfg_textsize option')].map((o) => [o.getAttribute('value'), o.textContent]),
+    ).toEqual([
+      ['s', 'Small (default)'],
+      ['m', 'Medium'],
+      ['l', 'Large'],
+    ]);
+    const period = form.querySelector<HTMLInputElement>('#cfg_period')!;
+    expect([period.type, period.value, period.required, period.step]).toEqual(['number', '3', true, 'any']);
+    const images = form.querySelector<HTMLInputElement>('#cfg_images')!;
+    expect([images.type, images.value, images.checked]).toEqual(['checkbox', '1', true]);
+    expect(form.querySelector('button[type="submit"]')!.textContent).toBe('Update');
+    expect(form.querySelector('.btn-logoff')!.textContent).toBe('Log off');
+  });
+
+  it('asks for name, address and remarks, and answers eight questions with a mail, a web and a jump link', () => {
+    const screen = render('support', undefined);
+    expect(screen.querySelector('h1')!.textContent).toBe('Support');
+    const fields = ['sup_name', 'sup_email', 'sup_remarks'].map((id) =>
+      screen.querySelector<HTMLInputElement>('#' + id)!,
+    );
+    expect(
+      fields.map((f) => [f.labels?.[0]?.textContent, f.getAttribute('placeholder'), f.required]),
+    ).toEqual([
+      ['Name', 'Enter name', true],
+      ['Email address', 'Enter email', true],
+      ['Remarks', null, true],
+    ]);
+    expect(fields[1]!.type).toBe('email');
+    expect(fields[2]!.getAttribute('rows')).toBe('5');
+    expect(screen.querySelector('button[type="submit"]')!.textContent).toBe('Send');
+    const faq = screen.querySelector('#faq')!;
+    expect(faq.querySelector('h2')!.textContent).toBe('FAQ');
+    expect([faq.querySelectorAll('dt').length, faq.querySelectorAll('dd').length]).toEqual([8, 8]);
+    expect(faq.querySelector('a[rel="mailto"]')!.getAttribute('data-email')).toMatch(/^[^@\s]+@[^@\s]+$/);
+    expect(faq.querySelector('a[rel="mailto"]')!.hasAttribute('href')).toBe(false);
+    expect(faq.querySelector('a[href]')!.getAttribute('href')).toMatch(/^https:\/\//);
+    expect(faq.querySelector('dd:last-of-type a[rel="jump"]')!.getAttribute('data-selector')).toBe('');
+  });
+});
