@@ -15,6 +15,14 @@ export interface SimulatedDevice {
   clipboard?: boolean;
   /** true: a composer that can send; false: one that cannot; omitted: no composer at all. */
   canSendMail?: boolean;
+  /** Offers the analytics client. */
+  analytics?: boolean;
+  /** Offers the ad library; "failCreate" makes every banner creation fail. */
+  ads?: boolean | 'failCreate';
+  /** Offers the push library. */
+  push?: boolean;
+  /** Buttons (1-based) that the confirm dialogs of each page load answer with, in turn. */
+  confirmAnswers?: number[];
 }
 
 export interface DeviceRecord {
@@ -24,6 +32,9 @@ export interface DeviceRecord {
   opened: { url: string; target: string; options: string }[];
   copied: string[];
   composed: { to: string[]; subject: string; body: string; isHtml: boolean }[];
+  analytics: { init: [string, number][]; pages: string[]; events: unknown[][]; exits: number };
+  ads: { banners: Record<string, unknown>[]; requests: Record<string, unknown>[]; removed: number };
+  push: { autobadge: boolean[]; badges: number[]; resets: number };
 }
 
 type Lifecycle = 'deviceready' | 'backbutton' | 'pause' | 'resume' | 'online' | 'offline';
@@ -37,7 +48,10 @@ function installInPage(options: SimulatedDevice): void {
     opened: [],
     copied: [],
     composed: [],
-    confirmAnswers: [],
+    analytics: { init: [], pages: [], events: [], exits: 0 },
+    ads: { banners: [], requests: [], removed: 0 },
+    push: { autobadge: [], badges: [], resets: 0 },
+    confirmAnswers: [...(options.confirmAnswers ?? [])],
   };
   const w = window as unknown as Record<string, unknown>;
   w.__device = record;
@@ -62,6 +76,59 @@ function installInPage(options: SimulatedDevice): void {
       open: (url: string, target: string, opts: string) => record.opened.push({ url, target, options: opts }),
     },
   };
+  const libraries: Record<string, unknown> = {};
+  if (options.analytics) {
+    const done = (ok: () => void) => setTimeout(ok, 0);
+    libraries.gaPlugin = {
+      init: (ok: () => void, _fail: unknown, id: string, period: number) => {
+        record.analytics.init.push([id, period]);
+        done(ok);
+      },
+      trackPage: (ok: () => void, _fail: unknown, address: string) => {
+        record.analytics.pages.push(address);
+        done(ok);
+      },
+      trackEvent: (ok: () => void, _fail: unknown, ...event: unknown[]) => {
+        record.analytics.events.push(event);
+        done(ok);
+      },
+      exit: (ok: () => void) => {
+        record.analytics.exits++;
+        done(ok);
+      },
+    };
+  }
+  if (options.ads) {
+    libraries.AdMob = {
+      AD_SIZE: { BANNER: 'BANNER' },
+      createBannerView: (banner: Record<string, unknown>, ok: () => void, fail: (e: string) => void) => {
+        record.ads.banners.push(banner);
+        setTimeout(() => (options.ads === 'failCreate' ? fail('no fill') : ok()), 0);
+      },
+      requestAd: (request: Record<string, unknown>, ok: () => void) => {
+        record.ads.requests.push(request);
+        setTimeout(ok, 0);
+      },
+      destroyBannerView: (ok: () => void) => {
+        record.ads.removed++;
+        setTimeout(ok, 0);
+      },
+    };
+  }
+  w.plugins = libraries;
+  if (options.push) {
+    w.PushNotification = {
+      setAutobadgeEnabled: (enabled: boolean) => record.push.autobadge.push(enabled),
+      setBadgeNumber: (badge: number, done?: () => void) => {
+        record.push.badges.push(badge);
+        if (done) setTimeout(done, 0);
+      },
+      resetBadge: (done?: () => void) => {
+        record.push.resets++;
+        if (done) setTimeout(done, 0);
+      },
+    };
+  }
   w.device = {
     platform: options.platform ?? 'Android',
     version: options.version ?? '4.4.2',
@@ -130,6 +197,16 @@ export class DeviceSimulator {
     return this.page.evaluate((value) => {
       Object.defineProperty(navigator, 'connection', { value: { type: value }, configurable: true });
     }, type);
+  }
+
+  /** Delivers an event of the push library to the page ("urbanairship.push", "urbanairship.registration"). */
+  pushEvent(name: string, members: Record<string, unknown>): Promise<void> {
+    return this.page.evaluate(
+      ([name, members]) => {
+        document.dispatchEvent(Object.assign(new Event(name), members));
+      },
+      [name, members] as const,
+    );
   }
 
   /** Queues the button (1-based; 0 closes without one) that the next confirm dialog answers with. */

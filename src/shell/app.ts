@@ -87,11 +87,13 @@ export class App implements RouterHost {
   ) {
     this.online = device.network.webViewOnline();
     this.Data = modules.Data ?? createData({ openEngine: openWorkerEngine });
-    this.GA = modules.GA ?? createAnalytics();
-    this.Options = { AdMob: modules.AdMob ?? createAds() };
-    this.Push = modules.Push ?? createPush();
-    this.Urls = modules.Urls ?? createUrls();
     this.Utils = createUtils(device.dialogs, () => this.getName());
+    this.GA = modules.GA ?? createAnalytics(device);
+    this.Options = { AdMob: modules.AdMob ?? createAds(device.libraries) };
+    this.Push =
+      modules.Push ??
+      createPush({ libraries: device.libraries, alert: (message) => this.Utils.alert(message) });
+    this.Urls = modules.Urls ?? createUrls();
     this.browser = device.browser;
     this.Social = createSocial(device.browser);
     this.loaders = modules.loaders ?? createPageLoaders(this);
