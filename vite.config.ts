@@ -1,7 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { loadBuildConfig } from './tools/build-config.ts';
+import { editionManifestsPlugin } from './tools/edition-manifests.ts';
 import { buildConfigPlugin, cspPlugin } from './tools/vite-plugins.ts';
 
 const root = import.meta.dirname;
@@ -19,7 +21,23 @@ export default defineConfig({
   // Relative addresses, so the same output runs from the installed package and from a web server.
   base: './',
   publicDir: 'public',
-  plugins: [buildConfigPlugin(buildConfig), cspPlugin(buildConfig)],
+  plugins: [
+    buildConfigPlugin(buildConfig),
+    cspPlugin(buildConfig),
+    editionManifestsPlugin(root),
+    // The web editions' offline cache: every file of the build, listed in the service worker.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/device',
+      filename: 'service-worker.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,wasm,tmpl,png,svg,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   // SQLite finds its .wasm file beside its own module; pre-bundling would move the module away.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -13,7 +13,7 @@ const articles = fixture.publications.slice(0, 50);
 
 const site = await openBenchSite();
 try {
-  const context = await site.browser.newContext();
+  const context = await site.browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   // tsx names the functions it compiles with a helper that the page does not have.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });

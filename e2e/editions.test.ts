@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceSimulator } from './device-simulator.ts';
-import { appPage, appState, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
+import {
+  appPage,
+  appState,
+  seriousViolations,
+  startAsApp,
+  useBrowser,
+  waitForStart,
+  webPage,
+} from './support.ts';
 
 const browser = useBrowser();
 
@@ -83,6 +91,38 @@ describe('editions in a desktop browser', () => {
     await page.click('text=Orvanta');
     await expect.poll(() => page.frames().some((f) => f.url().endsWith('main-ov.html'))).toBe(true);
     expect(await frame.locator('body').count()).toBe(1);
+
+    await page.click('text=Full screen');
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await page.click('text=Full screen');
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    expect(page.frames().some((f) => f.url().endsWith('main-ov.html'))).toBe(true);
+    expect(page.url()).toBe(webPage('app.html'));
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('the preview draws the tablet from three pictures around a 1024 × 551 frame', async () => {
+    const page = await browser.page();
+    await page.goto(webPage('app.html'));
+    const sizes = await page.$$eval('.device img, #frame', (elements) =>
+      elements.map((e) => [e.getAttribute('width'), e.getAttribute('height')]),
+    );
+    expect(sizes).toEqual([
+      ['1180', '80'],
+      ['1024', '551'],
+      ['1180', '114'],
+    ]);
+    expect(
+      await page.evaluate(() => document.querySelector('.device-middle')!.getBoundingClientRect().height),
+    ).toBe(555);
+    const loaded = await page.$$eval('.device img', (images) =>
+      images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth),
+    );
+    expect(loaded).toEqual([1180, 1180]);
+    expect((await page.locator('.switcher').textContent())!.replace(/\s+/g, ' ').trim()).toMatch(
+      /Orvanta \| Talvero \| Wendamor \| Full screen/,
+    );
+    expect(await page.locator('.credit a').getAttribute('target')).toBe('_blank');
   });
 });
 

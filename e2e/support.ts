@@ -14,8 +14,15 @@ export interface AppState {
   token: string | null;
 }
 
-/** Opens a fresh browser context per test; closes everything after the file. */
-export function useBrowser(): { page(): Promise<Page>; context(): BrowserContext } {
+/**
+ * Opens a fresh browser context per test; closes everything after the file. The web editions'
+ * offline cache (a service worker) is blocked unless a file asks for it, so the other tests see
+ * every request the page makes.
+ */
+export function useBrowser(options: { serviceWorkers?: 'allow' | 'block' } = {}): {
+  page(): Promise<Page>;
+  context(): BrowserContext;
+} {
   let browser: Browser;
   let context: BrowserContext | undefined;
   beforeAll(async () => {
@@ -30,7 +37,7 @@ export function useBrowser(): { page(): Promise<Page>; context(): BrowserContext
   });
   return {
     async page() {
-      context = await browser.newContext();
+      context = await browser.newContext({ serviceWorkers: options.serviceWorkers ?? 'block' });
       const page = await context.newPage();
       page.on('pageerror', (error) => {
         throw error;

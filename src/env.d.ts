@@ -5,6 +5,7 @@ declare module 'virtual:build-config' {
   const config: {
     service: { production: string; staging: string; isStaging: boolean };
     editions: Record<string, EditionBuildValues>;
+    buildId: string;
   };
   export default config;
 }

@@ -3,6 +3,7 @@
 import buildConfig from 'virtual:build-config';
 import { createDevice, type Device } from './device/index.ts';
 import { log } from './device/log.ts';
+import { registerOfflineCache } from './device/offline-cache.ts';
 import { createUrls, type UrlTable } from './service/urls.ts';
 import { App, type AppModules } from './shell/app.ts';
 import { resolveConcept, type EditionDefinition } from './shell/concept.ts';
@@ -26,6 +27,8 @@ export function startEdition(pageModules: PageModules = () => ({})): void {
     log('No edition record for', editionId);
     return;
   }
+  // Which build is running, for diagnostics and for telling a new build from the one cached.
+  if (buildConfig.buildId) document.documentElement.dataset.build = buildConfig.buildId;
   const concept = resolveConcept(definition, buildConfig.editions[editionId]);
   const device = createDevice();
   const Urls = createUrls(buildConfig.service);
@@ -33,4 +36,5 @@ export function startEdition(pageModules: PageModules = () => ({})): void {
   // The controller is the app's namespace; keeping it on the window lets diagnostics reach it.
   (globalThis as unknown as { App: App }).App = app;
   app.initialize();
+  if (!app.isApp()) registerOfflineCache();
 }

@@ -20,12 +20,15 @@ export interface BuildConfig {
   editions: Record<string, EditionBuildValues>;
   push: PushBuildValues;
   demoService?: { account?: { username?: string; password?: string } };
+  /** Names the build on its pages (data-build on <html>); BUILD_ID sets it. */
+  buildId?: string;
 }
 
 /** What the app bundle may carry: nothing that the pages never read, and no push secrets. */
 export interface ClientBuildConfig {
   service: BuildConfig['service'];
   editions: Record<string, EditionBuildValues>;
+  buildId: string;
 }
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -46,6 +49,7 @@ export function loadBuildConfig(env: NodeJS.ProcessEnv = process.env): BuildConf
       cause: error,
     });
   }
+  if (env.BUILD_ID) config.buildId = env.BUILD_ID;
   if (env.SERVICE_URL) {
     const base = withTrailingSlash(env.SERVICE_URL);
     config.service = { ...config.service, production: base, staging: base };
@@ -82,7 +86,7 @@ export function clientBuildConfig(config: BuildConfig): ClientBuildConfig {
     const { token, trackingId, adUnitID, FacebookId, TwitterKey } = values;
     editions[id] = { token, trackingId, adUnitID, FacebookId, TwitterKey };
   }
-  return { service: config.service, editions };
+  return { service: config.service, editions, buildId: config.buildId ?? '' };
 }
 
 function withTrailingSlash(address: string): string {

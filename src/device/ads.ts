@@ -31,8 +31,7 @@ export function createAds(libraries?: Pick<DeviceLibraries, 'ads'>): Ads {
       try {
         ads.createBannerView(
           { publisherId: adUnitID, positionAtTop, adSize: ads.AD_SIZE?.BANNER },
-          () =>
-            ads.requestAd({ isTesting: true }, () => log('AdMob: ad received'), failed('ad request')),
+          () => ads.requestAd({ isTesting: true }, () => log('AdMob: ad received'), failed('ad request')),
           failed('banner creation'),
         );
       } catch (error) {
