@@ -36,7 +36,7 @@ describe('analytics', () => {
     expect(await page.evaluate(() => localStorage.getItem('tlv-gaPERM'))).toBe('1');
 
     const id = await page
-      .locator('.page-publisher.talvero [data-page="publication"]')
+      .locator('.page-publisher.talvero .title [data-page="publication"]')
       .first()
       .getAttribute('data-id');
     await page.click(`.page-publisher.talvero [data-id="${id}"]`);

@@ -63,12 +63,16 @@ describe('editions in a desktop browser', () => {
     expect(await page.locator('.itm-back').count()).toBe(1);
   });
 
-  it('the page cannot be zoomed and runs no inline script', async () => {
-    const page = await browser.page();
+  it('a web edition can be zoomed, the installed app keeps its fixed scale; no inline script runs', async () => {
+    const app = await browser.page();
+    await app.goto(appPage('main-wdm.html'));
+    await app.waitForFunction(() => 'App' in window);
+    expect(await app.locator('meta[name=viewport]').getAttribute('content')).toContain('user-scalable=no');
+    const page = await browser.context().newPage();
     await page.goto(webPage('main-wdm.html'));
     await waitForStart(page);
     const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
-    expect(viewport).toContain('user-scalable=no');
+    expect(viewport).toBe('width=device-width, initial-scale=1');
     expect(await page.locator('meta[name=format-detection]').getAttribute('content')).toBe('telephone=no');
     const ran = await page.evaluate(() => {
       const script = document.createElement('script');
@@ -85,16 +89,16 @@ describe('editions in a desktop browser', () => {
     expect(await page.title()).toBe('Orvanta - Newsfeed');
     const frame = page.frameLocator('#frame');
     await expect.poll(() => page.frames().some((f) => f.url().endsWith('main-ov.html'))).toBe(true);
-    await page.click('text=Talvero');
+    await page.click('.switcher >> text=Talvero');
     await expect.poll(() => page.frames().some((f) => f.url().endsWith('main-tv.html'))).toBe(true);
     expect(page.url()).toBe(webPage('app.html'));
-    await page.click('text=Orvanta');
+    await page.click('.switcher >> text=Orvanta');
     await expect.poll(() => page.frames().some((f) => f.url().endsWith('main-ov.html'))).toBe(true);
     expect(await frame.locator('body').count()).toBe(1);
 
-    await page.click('text=Full screen');
+    await page.click('.switcher >> text=Full screen');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
-    await page.click('text=Full screen');
+    await page.click('.switcher >> text=Full screen');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     expect(page.frames().some((f) => f.url().endsWith('main-ov.html'))).toBe(true);
     expect(page.url()).toBe(webPage('app.html'));

@@ -54,7 +54,7 @@ describe('web editions offline', () => {
     const page = await browser.page();
     const url = await deploy('first');
     await openOnline(page, url);
-    const ids = await page.$$eval('.page-publisher.talvero [data-page="publication"]', (tiles) =>
+    const ids = await page.$$eval('.page-publisher.talvero .title [data-page="publication"]', (tiles) =>
       tiles.slice(0, 2).map((t) => t.getAttribute('data-id')!),
     );
     const token = (await appState(page)).token;
@@ -92,7 +92,7 @@ describe('web editions offline', () => {
 
     await deploy('newer');
     // The page of the older build goes on working: an article opens from it.
-    const [id] = await page.$$eval('.page-publisher.talvero [data-page="publication"]', (tiles) =>
+    const [id] = await page.$$eval('.page-publisher.talvero .title [data-page="publication"]', (tiles) =>
       tiles.map((t) => t.getAttribute('data-id')!),
     );
     await page.click(`.page-publisher.talvero [data-id="${id}"]`);

@@ -226,7 +226,7 @@ describe("the editors' choice page", () => {
       '/publishers/editors-choice/publications/category/ef8519a6cb7?size=50&offset=0',
     ]);
     expect(await page.locator('.crumb-category .crumb-label').textContent()).toBe('Brisken');
-    const listed = await page.$$eval('.page-editors-choice [data-page="publication"]', (tiles) =>
+    const listed = await page.$$eval('.page-editors-choice .title [data-page="publication"]', (tiles) =>
       tiles.map((t) => t.getAttribute('data-id')),
     );
     expect(listed.length).toBeGreaterThan(0);

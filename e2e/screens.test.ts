@@ -47,8 +47,12 @@ describe('publisher overview online', () => {
   it('shows 3 large tiles, the video strip (16 videos in 4 slides) and the list; 50 of 70 articles', async () => {
     const page = await browser.page();
     await openEdition(page, 'index-bk.html');
-    expect(await page.locator('.page-publisher.brisken .large [data-page="publication"]').count()).toBe(3);
-    expect(await page.locator('.page-publisher.brisken .list [data-page="publication"]').count()).toBe(47);
+    expect(
+      await page.locator('.page-publisher.brisken .large .title [data-page="publication"]').count(),
+    ).toBe(3);
+    expect(await page.locator('.page-publisher.brisken .list .title [data-page="publication"]').count()).toBe(
+      47,
+    );
     await page.waitForSelector('.page-publisher.brisken .videos .carousel-videos');
     expect(await page.locator('.carousel-videos .carousel-item').count()).toBe(4);
     const order = await page
@@ -99,7 +103,7 @@ describe('controls', () => {
   it('a plain click on a page link does nothing by itself; the press recognised as a tap opens the page', async () => {
     const page = await browser.page();
     await openEdition(page, 'index-wdm.html');
-    const tile = page.locator('.page-publisher.wendamor [data-page="publication"]').first();
+    const tile = page.locator('.page-publisher.wendamor .title [data-page="publication"]').first();
     await tile.dispatchEvent('click');
     await page.waitForTimeout(300);
     expect((await appState(page)).flags).toContain('publisher');
@@ -140,7 +144,7 @@ describe('article view', () => {
   it('opens from a tile, steps with next and previous, swipes without history, and goes back', async () => {
     const page = await browser.page();
     await openEdition(page, 'index-wdm.html');
-    const ids = await articleIds(page, '.page-publisher.wendamor [data-page="publication"]');
+    const ids = await articleIds(page, '.page-publisher.wendamor .title [data-page="publication"]');
     await page.click(`.page-publisher.wendamor [data-id="${ids[1]}"]`);
     await page.waitForSelector(`.page-publication .article[data-id="${ids[1]}"]`);
     await settled(page);
@@ -167,7 +171,7 @@ describe('article view', () => {
   it('the first article has its previous button disabled; a swipe right there does nothing', async () => {
     const page = await browser.page();
     await openEdition(page, 'index-tv.html');
-    const [first] = await articleIds(page, '.page-publisher.talvero [data-page="publication"]');
+    const [first] = await articleIds(page, '.page-publisher.talvero .title [data-page="publication"]');
     await page.click(`.page-publisher.talvero [data-id="${first}"]`);
     await page.waitForSelector(`.page-publication .article[data-id="${first}"]`);
     await settled(page);
@@ -180,7 +184,7 @@ describe('article view', () => {
   it('a failed article request shows "Article not available" with the way back', async () => {
     const page = await browser.page();
     await openEdition(page, 'index-wdm.html');
-    const [first] = await articleIds(page, '.page-publisher.wendamor [data-page="publication"]');
+    const [first] = await articleIds(page, '.page-publisher.wendamor .title [data-page="publication"]');
     await demoService.fault([{ path: `/publications/${first}`, status: 500 }]);
     await page.click(`.page-publisher.wendamor [data-id="${first}"]`);
     await page.waitForSelector('.article-unavailable');
@@ -229,7 +233,7 @@ describe('offline, as the installed app', () => {
     await page.waitForSelector('.page-publisher.wendamor .list .list-item');
     await page.waitForFunction(() => document.querySelectorAll('#lstCategories li').length > 0);
     await settled(page);
-    const shown = await articleIds(page, '.page-publisher.wendamor [data-page="publication"]');
+    const shown = await articleIds(page, '.page-publisher.wendamor .title [data-page="publication"]');
     // The purge of this first start may remove the oldest of them right after they were shown.
     const online = await page.evaluate(
       () =>
@@ -264,7 +268,9 @@ describe('offline, as the installed app', () => {
     await page.waitForSelector('.page-publisher.wendamor .list .list-item');
     await settled(page);
     expect((await appState(page)).online).toBe(false);
-    expect(await articleIds(page, '.page-publisher.wendamor [data-page="publication"]')).toEqual(online);
+    expect(await articleIds(page, '.page-publisher.wendamor .title [data-page="publication"]')).toEqual(
+      online,
+    );
     expect(await page.locator('.page-publisher.wendamor .videos').count()).toBe(0);
     await page.waitForFunction(() => document.querySelectorAll('#lstCategories li').length > 0);
     await page.click(`.page-publisher.wendamor [data-id="${online[4]}"]`);

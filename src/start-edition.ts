@@ -4,6 +4,7 @@ import buildConfig from 'virtual:build-config';
 import { createDevice, type Device } from './device/index.ts';
 import { log } from './device/log.ts';
 import { registerOfflineCache } from './device/offline-cache.ts';
+import { allowZoom } from './device/viewport.ts';
 import { createUrls, type UrlTable } from './service/urls.ts';
 import { App, type AppModules } from './shell/app.ts';
 import { resolveConcept, type EditionDefinition } from './shell/concept.ts';
@@ -35,6 +36,7 @@ export function startEdition(pageModules: PageModules = () => ({})): void {
   const app = new App(concept, device, document.body, { Urls, ...pageModules(Urls, device) });
   // The controller is the app's namespace; keeping it on the window lets diagnostics reach it.
   (globalThis as unknown as { App: App }).App = app;
+  if (!app.isApp()) allowZoom();
   app.initialize();
   if (!app.isApp()) registerOfflineCache();
 }

@@ -70,5 +70,7 @@ export function _renderPublication(host: ContentHost, result: ArticleResult): vo
     if (!placeholder) return;
     placeholder.innerHTML = markup;
     globalThis.scrollTo?.({ top: 0, behavior: 'smooth' });
+    // A screen reader starts reading at the headline; the page scrolls on its own to the top.
+    placeholder.querySelector<HTMLElement>('.headline')?.focus({ preventScroll: true });
   });
 }

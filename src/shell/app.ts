@@ -266,12 +266,19 @@ export class App implements RouterHost {
     }
     if (raise) {
       this.root.classList.add('loading');
+      this.markBusy(true);
       return;
     }
     this.loadingClear = setTimeout(() => {
       this.loadingClear = null;
       this.root.classList.remove('loading');
+      this.markBusy(false);
     }, LOADING_CLEAR_DELAY_MS);
+  }
+
+  /** Tells assistive technology that the pages are being filled. */
+  private markBusy(busy: boolean): void {
+    this.root.ownerDocument.getElementById('pages')?.setAttribute('aria-busy', String(busy));
   }
 
   canExit(): boolean {

@@ -1,27 +1,41 @@
 // The category drop-down below the Categories item: each time it opens it shows a copy of the
-// hidden category list lstCategories, with the list's publisher id.
+// hidden category list lstCategories, with the list's publisher id. With the keyboard it opens on
+// its first entry, the arrow keys move through the entries, and Escape closes it and gives the
+// focus back to the Categories item.
 import Dropdown from 'bootstrap/js/src/dropdown.js';
 
 export class CategoryDropdown {
   private menu: HTMLElement | null = null;
   private control: Dropdown | null = null;
 
-  constructor(private readonly doc: Document) {}
-
-  toggle(): void {
-    if (this.isOpen()) this.hide();
-    else this.show();
+  constructor(private readonly doc: Document) {
+    // Before anything else sees the key: Bootstrap's own menu keys expect a toggle this menu has not.
+    doc.defaultView?.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.target instanceof Node && this.menu?.contains(event.target)) this.onKey(event);
+      },
+      true,
+    );
   }
 
-  show(): void {
+  /** Opens or closes it; `withKeyboard` puts the focus on the first entry when it opens. */
+  toggle(withKeyboard = false): void {
+    if (this.isOpen()) this.hide();
+    else this.show(withKeyboard);
+  }
+
+  show(withKeyboard = false): void {
+    const toggle = this.toggleElement();
     const item = this.doc.getElementById('itmCategories');
-    const toggle = item?.querySelector<HTMLElement>('a, [role="button"]') ?? item;
     const list = this.doc.getElementById('lstCategories');
     if (!item || !toggle || !list) return;
     if (!this.menu) {
       this.menu = this.doc.createElement('ul');
       this.menu.className = 'dropdown-menu dropdown-menu-end category-list category-dropdown';
       this.menu.setAttribute('data-popup', '1');
+      this.menu.setAttribute('role', 'menu');
+      this.menu.setAttribute('aria-label', 'Categories');
       item.classList.add('dropdown');
       item.append(this.menu);
       this.control = new Dropdown(toggle, { autoClose: false, reference: 'parent' });
@@ -29,13 +43,50 @@ export class CategoryDropdown {
     this.menu.innerHTML = list.innerHTML;
     this.menu.setAttribute('data-publisher_id', list.getAttribute('data-publisher_id') ?? '');
     this.control?.show();
+    toggle.setAttribute('aria-expanded', 'true');
+    if (withKeyboard) this.entries()[0]?.focus();
   }
 
+  /** Closes it; a focus left inside goes back to the Categories item. */
   hide(): void {
-    if (this.isOpen()) this.control?.hide();
+    if (!this.isOpen()) return;
+    const focusInside = this.menu?.contains(this.doc.activeElement) === true;
+    this.control?.hide();
+    const toggle = this.toggleElement();
+    toggle?.setAttribute('aria-expanded', 'false');
+    if (focusInside) toggle?.focus();
   }
 
   isOpen(): boolean {
     return this.menu?.classList.contains('show') === true;
+  }
+
+  private toggleElement(): HTMLElement | null {
+    const item = this.doc.getElementById('itmCategories');
+    return item?.querySelector<HTMLElement>('a, [role="button"]') ?? item;
+  }
+
+  private entries(): HTMLElement[] {
+    return [...(this.menu?.querySelectorAll<HTMLElement>('[data-category_id]') ?? [])];
+  }
+
+  /** Moving keys are the menu's own: they never reach the page or Bootstrap's handlers. */
+  private onKey(event: KeyboardEvent): void {
+    const entries = this.entries();
+    const current = entries.indexOf(this.doc.activeElement as HTMLElement);
+    const moveTo = (index: number) => {
+      event.preventDefault();
+      event.stopPropagation();
+      entries[(index + entries.length) % entries.length]?.focus();
+    };
+    if (event.key === 'ArrowDown') moveTo(current + 1);
+    else if (event.key === 'ArrowUp') moveTo(current - 1);
+    else if (event.key === 'Home') moveTo(0);
+    else if (event.key === 'End') moveTo(entries.length - 1);
+    else if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      this.hide();
+    } else if (event.key === 'Tab') this.hide();
   }
 }

@@ -27,6 +27,7 @@ export interface ControlsHost extends ContentHost, SigninHost, SettingsHost, Sup
   readonly Data: DataStore;
   readonly loaders: PageLoaders;
   isApp(): boolean;
+  getCurrentPage(): string | null;
   onBackButton(event?: Event): void;
   loadPage: Router['loadPage'];
   setToken(token: string | null): void;
@@ -203,10 +204,44 @@ function bindKeys(app: ControlsHost, taps: TapBinding[], dropdown: CategoryDropd
     const target = event.target instanceof HTMLElement ? event.target : null;
     if (!target || event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
     if (target.closest('input, textarea, select')) return;
+    if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
+      stepArticleByKey(app, taps, dropdown, target, event);
+      return;
+    }
     const isButton = target.matches('button, [role="button"]');
     if (event.key !== 'Enter' && !(event.key === ' ' && isButton)) return;
-    if (runTapBindings(app, taps, target, dropdown)) event.preventDefault();
+    if (runClickControlByKey(app, target, dropdown) || runTapBindings(app, taps, target, dropdown))
+      event.preventDefault();
   });
+}
+
+/** The controls that act on a click rather than a tap: the Categories item and the back item. */
+function runClickControlByKey(app: ControlsHost, target: HTMLElement, dropdown: CategoryDropdown): boolean {
+  if (target.closest('#itmCategories') && !target.closest('.category-dropdown')) {
+    if (!isOptionOn(app.concept, 'categories')) return false;
+    dropdown.toggle(true);
+    return true;
+  }
+  if (target.closest('.itm-back')) {
+    app.onBackButton();
+    return true;
+  }
+  return false;
+}
+
+/** On the article screen the arrow keys do what the previous and next buttons do. */
+function stepArticleByKey(
+  app: ControlsHost,
+  taps: TapBinding[],
+  dropdown: CategoryDropdown,
+  target: HTMLElement,
+  event: KeyboardEvent,
+): void {
+  if (app.getCurrentPage() !== 'publication' || target.closest('.carousel, .category-dropdown')) return;
+  const button = app.root.ownerDocument.querySelector<HTMLElement>(
+    `.page-publication .article ${event.key === 'ArrowRight' ? '.btn-next' : '.btn-prev'}`,
+  );
+  if (button && runTapBindings(app, taps, button, dropdown)) event.preventDefault();
 }
 
 /** Steps to the neighbouring article without the router: no history entry, same page. */

@@ -106,9 +106,13 @@ describe('overview and article templates', () => {
           t.getAttribute('data-publisher_id'),
         ]),
       ).toEqual([
+        // The tile, then its headline link, which a keyboard reaches.
+        ['publication', 'a1', 'editors-choice'],
         ['publication', 'a1', 'editors-choice'],
         ['publication', 'a2', 'editors-choice'],
+        ['publication', 'a2', 'editors-choice'],
       ]);
+      expect([...render(name, data).querySelectorAll('.title [role="link"][tabindex="0"]')]).toHaveLength(2);
     }
   });
 
@@ -160,7 +164,9 @@ describe('overview and article templates', () => {
   ])('no-data view with online=%j', (online, texts) => {
     state.online = online;
     const view = render('nodata', { publisher_id: 'p' });
-    expect([...view.querySelectorAll('p')].map((p) => p.textContent)).toEqual(texts);
+    expect([...view.querySelectorAll('.nodata-title, .nodata-offline')].map((p) => p.textContent)).toEqual(
+      texts,
+    );
     expect(view.querySelector('.btn-all-categories')!.getAttribute('data-publisher_id')).toBe('p');
     expect(view.querySelector('.btn-all-categories')!.textContent!.trim()).toBe('Load all articles');
   });
