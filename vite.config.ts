@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadBuildConfig } from './tools/build-config.ts';
+import { editionEntryPlugin } from './tools/edition-entry.ts';
 import { editionManifestsPlugin } from './tools/edition-manifests.ts';
 import { buildConfigPlugin, cspPlugin } from './tools/vite-plugins.ts';
 
@@ -23,6 +24,7 @@ export default defineConfig({
   publicDir: 'public',
   plugins: [
     buildConfigPlugin(buildConfig),
+    editionEntryPlugin(root, buildConfig),
     cspPlugin(buildConfig),
     editionManifestsPlugin(root),
     // The web editions' offline cache: every file of the build, listed in the service worker.

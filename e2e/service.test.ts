@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import buildConfig from 'virtual:build-config';
+import { loadBuildConfig } from '../tools/build-config.ts';
 import { DeviceSimulator } from './device-simulator.ts';
 import { appState, demoService, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();
+const buildConfig = loadBuildConfig();
 beforeEach(() => demoService.reset());
 
 /** Asks the article list of a publisher through the app and gives the outcome. */

@@ -67,7 +67,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   });
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    setCors(response);
+    setAnswerHeaders(response);
     const url = new URL(request.url ?? '/', 'http://service.local');
     const token = headerValue(request, 'access-token');
     if (!url.pathname.startsWith('/__control/'))
@@ -233,7 +233,10 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   return { ...running, faults, requests, dataDir: options.dataDir };
 }
 
-function setCors(response: ServerResponse): void {
+/** Cross-origin access for the app, and no content-type guessing or referrer leaks. */
+function setAnswerHeaders(response: ServerResponse): void {
+  response.setHeader('X-Content-Type-Options', 'nosniff');
+  response.setHeader('Referrer-Policy', 'no-referrer');
   response.setHeader('Access-Control-Allow-Origin', '*');
   response.setHeader('Access-Control-Allow-Headers', 'Access-Token, Content-Type');
   response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');

@@ -1,13 +1,18 @@
 /// <reference types="vite/client" />
 
 declare module 'virtual:build-config' {
-  import type { EditionBuildValues } from './shell/concept.ts';
   const config: {
     service: { production: string; staging: string; isStaging: boolean };
-    editions: Record<string, EditionBuildValues>;
     buildId: string;
   };
   export default config;
+}
+
+/** The edition of the page whose start script imports it (see tools/edition-entry.ts). */
+declare module 'virtual:edition' {
+  import type { EditionBuildValues, EditionDefinition } from './shell/concept.ts';
+  const edition: { definition: EditionDefinition; values: EditionBuildValues };
+  export default edition;
 }
 
 declare module 'jsrender' {

@@ -1,5 +1,5 @@
-// Start of an edition page: picks the edition record named by the page, joins it with the build's
-// values, creates the controller and starts it.
+// Start of an edition page: joins the page's edition record with its build values, creates the
+// controller and starts it.
 import buildConfig from 'virtual:build-config';
 import { createDevice, type Device } from './device/index.ts';
 import { log } from './device/log.ts';
@@ -7,30 +7,26 @@ import { registerOfflineCache } from './device/offline-cache.ts';
 import { allowZoom } from './device/viewport.ts';
 import { createUrls, type UrlTable } from './service/urls.ts';
 import { App, type AppModules } from './shell/app.ts';
-import { resolveConcept, type EditionDefinition } from './shell/concept.ts';
-
-const editions = import.meta.glob<EditionDefinition>('../concepts/*/concept.ts', {
-  eager: true,
-  import: 'default',
-});
-
-function editionDefinition(id: string): EditionDefinition | undefined {
-  return editions[`../concepts/${id}/concept.ts`];
-}
+import { resolveConcept, type EditionBuildValues, type EditionDefinition } from './shell/concept.ts';
 
 /** Modules that only some edition pages load, made once the address table and device exist. */
 export type PageModules = (urls: UrlTable, device: Device) => Partial<AppModules>;
 
-export function startEdition(pageModules: PageModules = () => ({})): void {
+export interface PageEdition {
+  definition: EditionDefinition;
+  values: EditionBuildValues;
+}
+
+export function startEdition(edition: PageEdition, pageModules: PageModules = () => ({})): void {
   const editionId = document.documentElement.dataset.edition ?? '';
-  const definition = editionDefinition(editionId);
-  if (!definition) {
-    log('No edition record for', editionId);
+  const { definition, values } = edition;
+  if (definition.id !== editionId) {
+    log('The page names edition', editionId, 'but carries', definition.id);
     return;
   }
   // Which build is running, for diagnostics and for telling a new build from the one cached.
   if (buildConfig.buildId) document.documentElement.dataset.build = buildConfig.buildId;
-  const concept = resolveConcept(definition, buildConfig.editions[editionId]);
+  const concept = resolveConcept(definition, values);
   const device = createDevice();
   const Urls = createUrls(buildConfig.service);
   const app = new App(concept, device, document.body, { Urls, ...pageModules(Urls, device) });

@@ -24,10 +24,12 @@ export interface BuildConfig {
   buildId?: string;
 }
 
-/** What the app bundle may carry: nothing that the pages never read, and no push secrets. */
+/**
+ * What every page's bundle may carry: the service addresses and the build's name. An edition's
+ * own values reach only its own page (tools/edition-entry.ts); push secrets reach none.
+ */
 export interface ClientBuildConfig {
   service: BuildConfig['service'];
-  editions: Record<string, EditionBuildValues>;
   buildId: string;
 }
 
@@ -81,12 +83,7 @@ export function serviceBaseProblem(value: unknown): string | undefined {
 }
 
 export function clientBuildConfig(config: BuildConfig): ClientBuildConfig {
-  const editions: Record<string, EditionBuildValues> = {};
-  for (const [id, values] of Object.entries(config.editions ?? {})) {
-    const { token, trackingId, adUnitID, FacebookId, TwitterKey } = values;
-    editions[id] = { token, trackingId, adUnitID, FacebookId, TwitterKey };
-  }
-  return { service: config.service, editions, buildId: config.buildId ?? '' };
+  return { service: config.service, buildId: config.buildId ?? '' };
 }
 
 function withTrailingSlash(address: string): string {

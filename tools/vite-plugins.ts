@@ -26,7 +26,9 @@ export function contentSecurityPolicy(config: BuildConfig): string {
     // own templates into functions. Content from the service is data and never compiled.
     "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    'img-src * data: blob:',
+    // Article pictures come from wherever the service says, but only over https (or from the
+    // service itself, which is plain http only on this machine).
+    `img-src 'self' data: blob: https: ${services.join(' ')}`,
     `connect-src 'self' ${services.join(' ')}`,
     "worker-src 'self' blob:",
     "object-src 'none'",

@@ -25,9 +25,31 @@ export function sanitize(markup: string): string {
   });
 }
 
+/** The members of content records that hold markup: each is made whole on its own. */
+const MARKUP_FIELDS = new Set(['title', 'excerpt', 'text']);
+const MAX_DEPTH = 8;
+
+/**
+ * A copy of the data in which every markup field of the service's records is sanitised as a
+ * fragment of its own, so whatever one field leaves open (a <textarea>, a comment) closes inside
+ * it and can never swallow the rest of the screen.
+ */
+export function withWholeMarkupFields(data: unknown, depth = 0): unknown {
+  if (depth > MAX_DEPTH || data === null || typeof data !== 'object') return data;
+  if (Array.isArray(data)) return data.map((item) => withWholeMarkupFields(item, depth + 1));
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    copy[key] =
+      MARKUP_FIELDS.has(key) && typeof value === 'string'
+        ? sanitize(value)
+        : withWholeMarkupFields(value, depth + 1);
+  }
+  return copy;
+}
+
 /** Renders a template's text with data; gives the sanitised markup. */
 export function renderTemplate(text: string, data: unknown): string {
-  return sanitize(jsrender.templates(text).render(data));
+  return sanitize(jsrender.templates(text).render(withWholeMarkupFields(data)));
 }
 
 /** Without the template resource nothing is rendered and the continuation is not called. */

@@ -209,7 +209,8 @@ describe('hostile content', () => {
       elements.filter((e) => /^\s*javascript:/i.test(e.getAttribute('href') ?? e.getAttribute('src') ?? '')),
     ).toEqual([]);
     const element = view.querySelector('.article')!;
-    expect(element.getAttribute('data-title')).toBe('Hi" onmouseover="alert(1)" x="<b>');
+    // The title is made whole before it enters the page: its open <b> is closed.
+    expect(element.getAttribute('data-title')).toBe('Hi" onmouseover="alert(1)" x="<b></b>');
     expect(element.getAttribute('data-id')).toBe('x" data-page="config');
     expect(element.hasAttribute('data-page')).toBe(false);
     expect(view.querySelector('.text img')).not.toBeNull();
@@ -396,5 +397,100 @@ describe('settings and support screens', () => {
     expect(faq.querySelector('a[rel="mailto"]')!.hasAttribute('href')).toBe(false);
     expect(faq.querySelector('a[href]')!.getAttribute('href')).toMatch(/^https:\/\//);
     expect(faq.querySelector('dd:last-of-type a[rel="jump"]')!.getAttribute('data-selector')).toBe('');
+  });
+});
+
+describe('one article’s markup stays inside that article', () => {
+  const articles = (broken: string, field: 'title' | 'excerpt') =>
+    Array.from({ length: 12 }, (_, n) => ({
+      id: `a${n}`,
+      title: `Title ${n}`,
+      excerpt: `Excerpt ${n}`,
+      images: [],
+      ...(n === 3 ? { [field]: `Broken ${broken}` } : {}),
+    }));
+
+  it.each([
+    '<textarea>',
+    '<style>',
+    '<title>',
+    '<xmp>',
+    '<iframe>',
+    '<plaintext>',
+    '<!--',
+    '<select><option>',
+  ])('a field ending in %s hides no article after it', (broken) => {
+    for (const field of ['title', 'excerpt'] as const) {
+      const data = { data: { publisher_id: 'p', publications: articles(broken, field) } };
+      const list = render('publisher_list', data);
+      expect(list.querySelectorAll('.list-item')).toHaveLength(12);
+      expect(list.querySelector('[data-id="a11"] .title')!.textContent).toBe('Title 11');
+      const grid = render('carousel', {
+        data: { publisher_id: 'p', publications: articles(broken, field).slice(0, 5) },
+      });
+      expect(grid.querySelectorAll('.carousel-item')).toHaveLength(5);
+    }
+  });
+
+  it('keeps the body’s own markup, entities and all, in the article view', () => {
+    const view = render('publication', {
+      data: {
+        id: 'a',
+        title: 'Caf&eacute; <i>now</i>',
+        text: '<p>One <b>two</p><p>three',
+        publisher_id: 'p',
+      },
+    });
+    expect(view.querySelector('.headline')!.innerHTML).toBe('Café <i>now</i>');
+    expect(view.querySelectorAll('.text p')).toHaveLength(3);
+    expect(view.querySelector('.share-bar')).not.toBeNull();
+  });
+});
+
+describe('no template runs script from content', () => {
+  const evil =
+    '<img src=x onerror="window.__ran=1"><script>window.__ran=1</script><a href="javascript:alert(1)">x</a>';
+  const record = {
+    id: 'x" onclick="alert(1)',
+    title: evil,
+    excerpt: evil,
+    text: evil,
+    updated: evil,
+    publication_url: 'javascript:alert(1)',
+    images: [
+      { o: { url: 'javascript:alert(1)' }, s_325_150: { url: evil }, s_800_600: { url: '" onerror="x' } },
+    ],
+  };
+  const video = {
+    youtube_id: evil,
+    title: evil,
+    image: { o: { url: 'x' }, c_256_144: { url: 'javascript:x' } },
+  };
+  it.each([
+    ['publisher_large', { data: { publisher_id: 'p', publications: [record] } }],
+    ['publisher_list', { data: { publisher_id: 'p', publications: [record] } }],
+    ['concepts/pelsund/_publisher_large', { data: { publisher_id: 'p', publications: [record] } }],
+    ['concepts/brisken/_publisher_list', { data: { publisher_id: 'p', publications: [record] } }],
+    ['carousel', { data: { publisher_id: 'p', publications: [record] } }],
+    ['publication', { data: { ...record, publisher_id: 'p', prev: evil, next: evil } }],
+    ['publisher_videos', { data: { publisher_id: 'p', videos: [video] } }],
+    ['category', [{ name: evil, value: evil }]],
+    ['nodata', { publisher_id: evil }],
+    ['signin', undefined],
+    ['config', undefined],
+    ['support', undefined],
+    ['editors_choice_top', undefined],
+  ])('%s', (name, data) => {
+    state.images = '1';
+    const view = render(name, data);
+    const elements = [...view.querySelectorAll('*')];
+    expect(view.querySelectorAll('script, iframe, object, embed')).toHaveLength(0);
+    expect(
+      elements.flatMap((e) => [...e.attributes].map((a) => a.name)).filter((n) => n.startsWith('on')),
+    ).toEqual([]);
+    const addresses = elements.flatMap((e) =>
+      ['href', 'src', 'action', 'formaction'].map((a) => e.getAttribute(a) ?? ''),
+    );
+    expect(addresses.filter((a) => /^\s*javascript:/i.test(a))).toEqual([]);
   });
 });
