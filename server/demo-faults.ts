@@ -1,5 +1,6 @@
 // Fault injection of the demo service, off by default: for chosen paths, a delay, an answer with a
-// chosen status, a body that is not JSON, a dropped connection, or a list cut short.
+// chosen status, a body that is not JSON or of the test's own making, a connection dropped before
+// or during the answer, a list cut short or grown long, or an answer padded to megabytes.
 
 export interface Fault {
   /** Applies to request paths (without the query) that contain this text; "" matches every path. */
@@ -14,6 +15,14 @@ export interface Fault {
   drop?: boolean;
   /** Cuts an article list answer to at most this many articles, as from a source with few. */
   listLimit?: number;
+  /** Answers 200 with this JSON value instead of the real answer (any value: null, a text, ...). */
+  answer?: unknown;
+  /** Sends the headers and half of the real answer, then closes the connection. */
+  truncate?: boolean;
+  /** Adds a member of this many characters to the real answer, for answers of several megabytes. */
+  padBytes?: number;
+  /** Answers an article list with this many made-up articles. */
+  manyArticles?: number;
   /** Applies this many times, then stops; unlimited when absent. */
   times?: number;
 }

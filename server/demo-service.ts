@@ -89,6 +89,11 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
       return;
     }
     if (fault?.status) throw new HttpError(fault.status, 'Injected fault');
+    if (fault && 'answer' in fault) {
+      sendJson(response, 200, fault.answer);
+      return;
+    }
+    if (fault) shapeAnswer(response, fault);
 
     const segments = pathSegments(url.pathname);
     const [first] = segments;
@@ -234,6 +239,37 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
 }
 
 /** Cross-origin access for the app, and no content-type guessing or referrer leaks. */
+/**
+ * Lets a fault change the real answer on its way out: cut off half-way, padded with a long
+ * member, or an article list of made-up articles.
+ */
+function shapeAnswer(response: ServerResponse, fault: Fault): void {
+  if (!fault.truncate && !fault.padBytes && !fault.manyArticles) return;
+  const end = response.end.bind(response);
+  response.end = ((body?: unknown) => {
+    if (typeof body !== 'string') return end(body as never);
+    const answer = JSON.parse(body) as { data?: Record<string, unknown> };
+    if (fault.manyArticles && answer.data) answer.data.publications = madeUpArticles(fault.manyArticles);
+    if (fault.padBytes) (answer as Record<string, unknown>).padding = 'x'.repeat(fault.padBytes);
+    const text = JSON.stringify(answer);
+    if (!fault.truncate) return end(text);
+    response.write(text.slice(0, Math.floor(text.length / 2)));
+    setTimeout(() => response.socket?.destroy(), 20);
+    return response;
+  }) as ServerResponse['end'];
+}
+
+function madeUpArticles(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, n) => ({
+    id: `many-${n}`,
+    title: `Article ${n}`,
+    excerpt: `Excerpt ${n}`,
+    updated: new Date(Date.now() - n * 60_000).toISOString(),
+    contenthash: `m${n}`,
+    images: [],
+  }));
+}
+
 function setAnswerHeaders(response: ServerResponse): void {
   response.setHeader('X-Content-Type-Options', 'nosniff');
   response.setHeader('Referrer-Policy', 'no-referrer');

@@ -8,15 +8,25 @@ import { renderExt } from './templates.ts';
 /** An article as the template receives it, or the unavailable view (no `data`). */
 export type ArticleResult = { data: Article } | { publisher_id: string };
 
-/** The article flow: always rendered from the store, refreshed first from the service when online. */
+/** The latest article load of each screen: only its outcome reaches the screen. */
+const latestLoads = new WeakMap<ContentHost, number>();
+
+/**
+ * The article flow: always rendered from the store, refreshed first from the service when online.
+ * When articles are opened in quick succession, the one asked for last is the one shown: a late
+ * outcome of an article the reader has already left is dropped.
+ */
 export function _loadPublication(host: ContentHost, owner = '', articleId?: string): void {
   if (!articleId) return;
   host.GA.trackPage(host.Urls.getUrlGA(host.concept.id, format(host.Urls.gaPublication, owner, articleId)));
-  const show = () =>
-    _loadPublicationFromDb(host, owner, articleId, (result) => {
-      _renderPublication(host, result);
-      host.setLoading(false);
-    });
+  const load = (latestLoads.get(host) ?? 0) + 1;
+  latestLoads.set(host, load);
+  const render = (result: ArticleResult) => {
+    if (latestLoads.get(host) !== load) return;
+    _renderPublication(host, result);
+    host.setLoading(false);
+  };
+  const show = () => _loadPublicationFromDb(host, owner, articleId, render);
   if (!host.getOnline()) {
     show();
     return;
@@ -26,15 +36,14 @@ export function _loadPublication(host: ContentHost, owner = '', articleId?: stri
     (answer) => {
       const record = answer.data;
       if (!record || typeof record !== 'object' || Array.isArray(record)) {
+        // An answer without an article refreshes nothing; the stored article is shown as it is.
         log('The article answer holds no article:', articleId);
+        show();
         return;
       }
       host.Data.updatePublication(record as Article, show, (error) => log(error));
     },
-    () => {
-      _renderPublication(host, { publisher_id: owner });
-      host.setLoading(false);
-    },
+    () => render({ publisher_id: owner }),
   );
 }
 

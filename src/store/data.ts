@@ -55,6 +55,8 @@ export interface DataStore {
   clearPublications(days?: number, success?: Success<{ rowsAffected: number }>, failure?: Failure): void;
   addSession(key: string, value: string, success?: Success, failure?: Failure): void;
   getSession(key: string, success?: Success<string>, failure?: Failure): void;
+  /** SQLite's own check of the database file, for diagnostics: "ok" when it is sound. */
+  checkIntegrity(success: Success<string>): void;
 }
 
 export interface DataOptions {
@@ -158,12 +160,14 @@ export function createData(options: DataOptions): DataStore {
     });
   }
 
-  function purge(days: number | undefined): void {
-    data.clearPublications(
-      days,
-      () => undefined,
-      () => undefined,
-    );
+  /**
+   * The start-up purge: articles older than the stored period (100 days without one; all of them
+   * for a period that is not a positive whole number), as far as they were stored before this run.
+   */
+  function purgeAtStart(): void {
+    void execute([{ sql: SQL.PURGE_AT_START }]).then(([outcome]) => {
+      if (outcome && !outcome.ok) log('The start-up purge failed:', errorText(outcome));
+    });
   }
 
   const data: DataStore = {
@@ -176,15 +180,19 @@ export function createData(options: DataOptions): DataStore {
         prefix,
       });
       sessionStore = secureStoreFor(prefix);
-      void execute(SQL.SETUP.map((sql) => ({ sql }))).then((outcomes) => {
+      const setup = [
+        ...SQL.SETUP.map((sql) => ({ sql })),
+        ...SQL.RUN_SETUP.map((sql) => ({
+          sql,
+          params: sql.includes('?') ? [PURGE_DAYS_WITHOUT_SETTING] : [],
+        })),
+      ];
+      void execute(setup).then((outcomes) => {
         const failed = outcomes.find((o) => !o.ok);
         if (failed && !failed.ok) log('Database set-up failed:', errorText(failed));
-        // Asked for only now, so the purge runs after the reads that start-up requested meanwhile.
-        data.getConfig(
-          'period',
-          (value) => purge(leadingWholeNumber(value)),
-          () => purge(PURGE_DAYS_WITHOUT_SETTING),
-        );
+        // Asked for only now, so the purge runs after the reads that start-up requested meanwhile;
+        // those reads already leave out what it removes.
+        purgeAtStart();
       });
     },
 
@@ -289,6 +297,17 @@ export function createData(options: DataOptions): DataStore {
       const report = (o: { changes: number }) => ({ rowsAffected: o.changes });
       if (older) single('clearPublications', SQL.PURGE_OLDER, [Math.trunc(days)], report, success, failure);
       else single('clearPublications', SQL.PURGE_ALL, [], report, success, failure);
+    },
+
+    checkIntegrity(success) {
+      single(
+        'checkIntegrity',
+        SQL.INTEGRITY_CHECK,
+        [],
+        (o) => o.rows.map((row) => String(row.integrity_check)).join('\n'),
+        success,
+        undefined,
+      );
     },
 
     addSession(key, value, success, failure) {

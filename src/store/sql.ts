@@ -9,6 +9,31 @@ export const SETUP = [
   'CREATE INDEX IF NOT EXISTS publication_owner_updated ON publication (publisher_id, updated)',
 ];
 
+/**
+ * What this run knows about its start-up purge, kept for the run only: the day count it purges
+ * with (from the stored period, as the purge reads it), and the articles this run wrote. The purge
+ * removes only articles stored before the run; until it has run, reads leave out what it will
+ * remove. So what a screen shows is never taken away under the reader.
+ */
+export const RUN_SETUP = [
+  'CREATE TEMP TABLE IF NOT EXISTS written_this_run (id unique)',
+  'CREATE TEMP TABLE IF NOT EXISTS start_purge (days)',
+  'DELETE FROM temp.start_purge',
+  "INSERT INTO temp.start_purge SELECT CASE WHEN EXISTS (SELECT 1 FROM config WHERE key = 'period') " +
+    "THEN COALESCE((SELECT CAST(value AS INTEGER) FROM config WHERE key = 'period'), 0) ELSE ? END",
+  'CREATE TEMP TRIGGER IF NOT EXISTS written_on_insert AFTER INSERT ON main.publication ' +
+    'BEGIN INSERT OR IGNORE INTO written_this_run (id) VALUES (NEW.id); END',
+  'CREATE TEMP TRIGGER IF NOT EXISTS written_on_update AFTER UPDATE ON main.publication ' +
+    'BEGIN INSERT OR IGNORE INTO written_this_run (id) VALUES (NEW.id); END',
+];
+
+/** An article that the start-up purge removes: stored before this run, and too old or all go. */
+const DUE_AT_START =
+  '(id NOT IN (SELECT id FROM temp.written_this_run) AND COALESCE((SELECT days FROM temp.start_purge) <= 0 ' +
+  "OR updated <= date('now', '-' || (SELECT days FROM temp.start_purge) || ' days'), 0))";
+
+export const PURGE_AT_START = 'DELETE FROM publication WHERE ' + DUE_AT_START;
+
 export const ADD_CONFIG = 'INSERT OR REPLACE INTO config (key, value) VALUES (?, ?)';
 export const GET_CONFIG = 'SELECT value FROM config WHERE key = ?';
 
@@ -21,12 +46,14 @@ export const ADD_PUBLICATION =
   'INSERT OR REPLACE INTO publication (publisher_id, id, contenthash, category, updated, data) VALUES (?, ?, ?, ?, ?, ?)';
 export const UPDATE_PUBLICATION =
   'UPDATE publication SET contenthash = ?, category = ?, updated = ?, data = ? WHERE id = ? AND contenthash <> ?';
-export const GET_PUBLICATION = 'SELECT data FROM publication WHERE id = ?';
+export const GET_PUBLICATION = 'SELECT data FROM publication WHERE id = ? AND NOT ' + DUE_AT_START;
 
 export function getPublications(withCategory: boolean, withLimit: boolean): string {
   return (
     'SELECT data FROM publication WHERE publisher_id = ?' +
     (withCategory ? ' AND category = ?' : '') +
+    ' AND NOT ' +
+    DUE_AT_START +
     ' ORDER BY updated DESC' +
     (withLimit ? ' LIMIT ?' : '')
   );
@@ -35,3 +62,5 @@ export function getPublications(withCategory: boolean, withLimit: boolean): stri
 /** Deletes the articles dated on or before the day that lies the bound number of days back. */
 export const PURGE_OLDER = "DELETE FROM publication WHERE updated <= date('now', '-' || ? || ' days')";
 export const PURGE_ALL = 'DELETE FROM publication';
+
+export const INTEGRITY_CHECK = 'PRAGMA integrity_check';

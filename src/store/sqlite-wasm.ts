@@ -36,6 +36,8 @@ export async function openSqliteWasm(
     // The log is replayed at every open, so it is folded into the database every 2 MiB (32 large
     // pages) rather than at SQLite's default of 1,000 pages, which would be 64 MiB here.
     db.exec('PRAGMA wal_autocheckpoint=32');
+    // What a run keeps for itself (which articles it wrote) lives in memory, not in pool files.
+    db.exec('PRAGMA temp_store=MEMORY');
     return sqliteConnection(sqlite3, db);
   } catch (error) {
     logLine(

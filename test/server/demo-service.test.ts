@@ -141,3 +141,22 @@ describe('moveDate', () => {
     expect(moveDate(updated, shift)).toBe(expected);
   });
 });
+
+describe('answers shaped by faults', () => {
+  it.each([
+    ['its own JSON', { answer: null }, 'null'],
+    ['made-up articles', { manyArticles: 3 }, '"many-2"'],
+    ['padding', { padBytes: 1000 }, 'x'.repeat(1000)],
+  ])('answers with %s', async (_name, fault, expected) => {
+    service().faults.set([{ path: '/publishers/brisken/publications', ...fault }]);
+    const answer = await get('publishers/brisken/publications?size=5&offset=0');
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toContain(expected);
+  });
+
+  it('cuts an answer off half-way', async () => {
+    service().faults.set([{ path: '/publishers/brisken/categories', truncate: true }]);
+    const answer = await get('publishers/brisken/categories');
+    await expect(answer.text()).rejects.toThrow();
+  });
+});

@@ -71,18 +71,42 @@ describe('set-up at start', () => {
     expect(tables.map((t) => t.name)).toEqual(['category', 'config', 'publication']);
   });
 
-  it('runs the period read and purge after the reads asked for right after it', async () => {
+  it('runs the purge after the reads asked for right after it, which already leave out what it removes', async () => {
     const s = testStore();
-    s.seedConfig({ period: '0', textsize: 'm' });
-    s.sql(
-      "INSERT INTO publication (publisher_id, id, updated, data) VALUES ('p', 'a', '2999-01-01 00:00', '{}')",
-    );
+    s.seedConfig({ period: '3', textsize: 'm' });
+    for (const [id, updated] of [
+      ['old', '2001-01-01 00:00'],
+      ['new', '2999-01-01 00:00'],
+    ])
+      s.sql(
+        "INSERT INTO publication (publisher_id, id, updated, data) VALUES ('p', ?, ?, '{}')",
+        id,
+        updated,
+      );
     s.data.initialize('tst', 'Test');
     const seen: string[] = [];
-    s.data.getPublications('p', '', 0, (rows) => seen.push(`read ${rows.length}`));
+    s.data.getPublications('p', '', 0, (rows) => seen.push(`list ${rows.length}`));
+    s.data.getPublication('old', (rows) => seen.push(`old ${rows.length}`));
     await settle();
-    expect(seen).toEqual(['read 1']);
-    expect(s.sql('SELECT * FROM publication')).toEqual([]);
+    expect(seen).toEqual(['list 1', 'old 0']);
+    expect(s.sql<{ id: string }>('SELECT id FROM publication').map((r) => r.id)).toEqual(['new']);
+  });
+
+  it('keeps what this run stored until the next start, however old it is', async () => {
+    const s = testStore();
+    s.seedConfig({ period: '3' });
+    s.data.initialize('tst', 'Test');
+    // Stored before the queued purge runs, as the first screen's answer often is.
+    await store(s, 'p', [article('old', '2001-01-01T00:00:00Z')]);
+    await settle();
+    expect(ids(await read<Row[]>((ok, ko) => s.data.getPublications('p', '', 50, ok, ko)))).toEqual(['old']);
+    expect(await new Promise<Row[]>((ok) => s.data.getPublication('old', ok))).toHaveLength(1);
+
+    const next = createData({ openEngine: () => s.engine, secureStoreFor: () => s.session });
+    s.sql('DROP TABLE temp.written_this_run');
+    next.initialize('tst', 'Test');
+    await settle();
+    expect(s.sql('SELECT id FROM publication')).toEqual([]);
   });
 });
 
