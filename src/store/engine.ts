@@ -52,7 +52,10 @@ export function runTransaction(connection: Connection, request: TransactionReque
     if (!atomic.ok) return failAll(request, atomic.failure);
     outcomes = atomic.outcomes;
   } else {
-    outcomes = request.statements.map((statement, i) => runInSavepoint(connection, statement, i));
+    const rows = runRowByRow(connection, request);
+    // SQLite rolled the whole transaction back (a full disk does that): nothing of it was kept.
+    if (!rows.ok) return failAll(request, rows.failure);
+    outcomes = rows.outcomes;
   }
   try {
     connection.exec('COMMIT');
@@ -80,21 +83,46 @@ function runAtomic(
   return { ok: true, outcomes };
 }
 
-function runInSavepoint(connection: Connection, statement: Statement, index: number): StatementOutcome {
+function runRowByRow(
+  connection: Connection,
+  request: TransactionRequest,
+): { ok: true; outcomes: StatementOutcome[] } | { ok: false; failure: SqlFailure } {
+  const outcomes: StatementOutcome[] = [];
+  for (const [index, statement] of request.statements.entries()) {
+    const row = runInSavepoint(connection, statement, index);
+    if (row.transactionLost) return { ok: false, failure: row.outcome as SqlFailure };
+    outcomes.push(row.outcome);
+  }
+  return { ok: true, outcomes };
+}
+
+/**
+ * One statement in a savepoint of its own. When SQLite has rolled the whole transaction back
+ * instead of the statement alone, the savepoint is gone too: the transaction is reported lost.
+ */
+function runInSavepoint(
+  connection: Connection,
+  statement: Statement,
+  index: number,
+): { outcome: StatementOutcome; transactionLost: boolean } {
   const name = `row${index}`;
+  let begun = false;
   try {
     connection.exec(`SAVEPOINT ${name}`);
+    begun = true;
     const result = connection.run(statement);
     connection.exec(`RELEASE ${name}`);
-    return { ok: true, ...result };
+    return { outcome: { ok: true, ...result }, transactionLost: false };
   } catch (error) {
+    const outcome: StatementOutcome = { ok: false, ...connection.failure(error) };
+    if (!begun) return { outcome, transactionLost: false };
     try {
       connection.exec(`ROLLBACK TO ${name}`);
       connection.exec(`RELEASE ${name}`);
+      return { outcome, transactionLost: false };
     } catch {
-      // The savepoint never began; there is nothing of this statement to undo.
+      return { outcome, transactionLost: true };
     }
-    return { ok: false, ...connection.failure(error) };
   }
 }
 

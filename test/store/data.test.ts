@@ -439,3 +439,24 @@ describe('helpers', () => {
     expect(leadingWholeNumber(text)).toBe(expected);
   });
 });
+
+describe('a full database', () => {
+  it('fails the writes that do not fit cleanly: logged, reads still work, the file stays sound', async () => {
+    const s = await started();
+    await store(s, 'p', [article('kept', '2026-12-01T10:00:00Z')]);
+    const pages = s.sql<{ page_count: number }>('PRAGMA page_count')[0]!.page_count;
+    s.sql(`PRAGMA max_page_count = ${pages}`);
+    const big = Array.from({ length: 40 }, (_, n) =>
+      article(`big-${n}`, '2026-12-02T10:00:00Z', { text: 'x'.repeat(20_000) }),
+    );
+    let completed = false;
+    s.data.addPublications('p', { publications: big }, () => (completed = true));
+    await settle();
+    expect(completed).toBe(false);
+    expect(logged.some((line) => line.startsWith('addPublications.error: 4.'))).toBe(true);
+    // The answer's rows commit together or not at all: none of them was kept.
+    expect(s.sql("SELECT id FROM publication WHERE id LIKE 'big-%'")).toEqual([]);
+    expect(ids(await read<Row[]>((ok, ko) => s.data.getPublications('p', '', 50, ok, ko)))).toContain('kept');
+    expect(await new Promise<string>((ok) => s.data.checkIntegrity(ok))).toBe('ok');
+  });
+});
