@@ -17,6 +17,10 @@ export interface BenchSite {
   service: DemoService;
   /** The demo account that signs in to the Orvanta edition. */
   account: { username: string; password: string };
+  /** The built app's folder, for pages opened from files as the installed app opens them. */
+  www: string;
+  /** Each edition's access token. */
+  tokens: Record<string, string | null | undefined>;
   close(): Promise<void>;
 }
 
@@ -39,6 +43,8 @@ export async function openBenchSite(): Promise<BenchSite> {
     web,
     service,
     account: options.account,
+    www,
+    tokens: Object.fromEntries(Object.entries(config.editions).map(([id, values]) => [id, values.token])),
     async close() {
       await browser.close();
       await Promise.all([web.close(), service.close()]);

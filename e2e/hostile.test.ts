@@ -254,3 +254,37 @@ describe('hostile categories, videos, sign-in and support answers', () => {
     expect(state.token).toBeNull();
   });
 });
+
+describe('faults while storing', () => {
+  it('a reload in the middle of storing a long answer keeps all of it or none, and a sound file', async () => {
+    const page = await browser.page();
+    const errors = countErrors(page);
+    await demoService.fault([{ path: LIST, times: 1, manyArticles: 3000 }]);
+    await page.goto(webPage('index-wdm.html'));
+    await expect
+      .poll(async () => (await demoService.requests()).some((r) => r.path.startsWith(LIST)), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    await page.waitForTimeout(150);
+    await page.reload();
+    await waitForStart(page);
+    const stored = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          (
+            window as unknown as {
+              App: {
+                Data: { getPublications(o: string, c: string, s: number, ok: (r: unknown[]) => void): void };
+              };
+            }
+          ).App.Data.getPublications('wendamor', '', 0, (rows) =>
+            resolve(rows.filter((row) => String((row as { data: string }).data).includes('"many-')).length),
+          ),
+        ),
+    );
+    expect([0, 3000]).toContain(stored);
+    expect(await integrity(page)).toBe('ok');
+    expect(errors).toEqual([]);
+  });
+});
