@@ -55,9 +55,9 @@ try {
     coldStarts.push((await handle.jsonValue()) as number);
   }
 
-  report('start of the page to five carousels (signed in, online)', coldStarts);
-  report('grid online (five answers stored, read back)', results.online);
-  report('grid offline (from the store)', results.offline);
+  report('start of the page to five carousels (signed in, online)', coldStarts, { key: 'gridColdStart' });
+  report('grid online (five answers stored, read back)', results.online, { key: 'gridOnline' });
+  report('grid offline (from the store)', results.offline, { key: 'gridOffline' });
 } finally {
   await site.close();
 }

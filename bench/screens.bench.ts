@@ -1,17 +1,68 @@
-// The content screens in Chromium against the demo content service: from `loadPage` of a
-// publisher to its list on screen, online (a 50-article answer stored and read back) and offline
-// (from the store), and stepping from one article to the next.
+// The content screens in Chromium against the demo content service: a new reader's first visit, a
+// cold start offline from the store, `loadPage` of a publisher online and offline, stepping from one
+// article to the next offline, and how much the page's memory grows over 200 article openings.
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Page } from 'playwright-core';
+import { DeviceSimulator } from '../e2e/device-simulator.ts';
 import { openBenchSite, report } from './support.ts';
 
+const LIST = '.page-publisher.wendamor .list .list-item';
 const site = await openBenchSite();
-try {
-  const page = await (await site.browser.newContext({ serviceWorkers: 'block' })).newPage();
+const newContext = async () => {
+  const context = await site.browser.newContext({ serviceWorkers: 'block' });
   // tsx names the functions it compiles with a helper that the page does not have.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.goto(site.web.url + 'main-wdm.html');
-  await page.waitForSelector('.page-publisher.wendamor .list .list-item');
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  return context;
+};
+/** The time since the page began loading at which its overview list stood on screen. */
+const listOnScreen = (page: Page, items = 47) =>
+  page
+    .waitForFunction(
+      ([selector, items]) => (document.querySelectorAll(selector).length >= items ? performance.now() : 0),
+      [LIST, items] as const,
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
 
-  const results = await page.evaluate(async () => {
+try {
+  // A new reader: empty store, online, from the page load to the overview on screen.
+  const firstVisits: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.goto(site.web.url + 'main-wdm.html');
+    if (i > 0) firstVisits.push(await listOnScreen(page));
+    await context.close();
+  }
+  report('first visit: empty store, online, load to the overview', firstVisits, { key: 'firstVisit' });
+
+  // The installed app started offline with the overview stored.
+  const app = await newContext();
+  const appPage = await app.newPage();
+  const device = await DeviceSimulator.install(appPage);
+  const entry = pathToFileURL(join(site.www, 'main-wdm.html')).href;
+  await appPage.goto(entry);
+  await appPage.waitForFunction(() => 'App' in window);
+  await device.deviceReady();
+  await appPage.waitForSelector(LIST);
+  await device.setConnectionOnNextLoad('none');
+  const coldStarts: number[] = [];
+  for (let i = 0; i < 8; i++) {
+    await appPage.reload();
+    await appPage.waitForFunction(() => 'App' in window);
+    await device.deviceReady();
+    // Restarts purge what is older than 100 days, so a few of the 50 are gone from the list.
+    const time = await listOnScreen(appPage, 30);
+    if (i > 0) coldStarts.push(time);
+  }
+  report('cold start offline, 50 stored articles, to the list', coldStarts, { key: 'coldStartOffline' });
+  await app.close();
+
+  const context = await newContext();
+  const page = await context.newPage();
+  await page.goto(site.web.url + 'main-wdm.html');
+  await page.waitForSelector(LIST);
+  const results = await page.evaluate(async (listSelector) => {
     type App = { loadPage(...args: unknown[]): void; setOnline(online: boolean): void };
     const app = (window as unknown as { App: App }).App;
     const doc = document;
@@ -25,7 +76,7 @@ try {
       section().replaceChildren();
       const start = performance.now();
       app.loadPage('publisher', 'wendamor');
-      await until(() => section().querySelectorAll('.list .list-item').length >= 47);
+      await until(() => doc.querySelectorAll(listSelector).length >= 47);
       const time = performance.now() - start;
       await until(() => !doc.body.classList.contains('loading'));
       return time;
@@ -33,45 +84,66 @@ try {
     const runs = async (count: number, run: () => Promise<number>) => {
       const samples: number[] = [];
       for (let i = 0; i < count; i++) samples.push(await run());
-      return samples;
+      return samples.slice(1);
     };
 
-    const online = await runs(15, overview);
+    const online = await runs(16, overview);
     app.setOnline(false);
-    const offline = await runs(15, overview);
-    app.setOnline(true);
-
-    const ids = [...section().querySelectorAll('[data-page="publication"]')].map((t) =>
+    const offline = await runs(16, overview);
+    const ids = [...section().querySelectorAll('.title [data-page="publication"]')].map((t) =>
       t.getAttribute('data-id')!,
     );
     const current = () => doc.querySelector('.page-publication .article')?.getAttribute('data-id');
     app.loadPage('publication', 'wendamor', ids[0]);
     await until(() => current() === ids[0]);
-    const stepping = await runs(15, async () => {
-      const next = doc.querySelector('.page-publication .btn-next')!.getAttribute('data-id')!;
+    const stepping = await runs(30, async () => {
+      const button = doc.querySelector<HTMLElement>('.page-publication .btn-next')!;
+      const next = button.getAttribute('data-id')!;
       const start = performance.now();
       app.loadPage('publication', 'wendamor', next);
       await until(() => current() === next);
       return performance.now() - start;
     });
-    return { online, offline, stepping };
-  });
+    app.setOnline(true);
+    return { online, offline, stepping, ids };
+  }, LIST);
+  report('overview online (50-article answer stored, read back)', results.online, { key: 'onlineRefresh' });
+  report('overview offline (from the store)', results.offline, { key: 'overviewOffline' });
+  report('article to next article (offline)', results.stepping, { key: 'articleStep', max: 16 });
 
-  const coldStarts: number[] = [];
-  for (let i = 0; i < 7; i++) {
-    await page.reload();
-    const handle = await page.waitForFunction(() =>
-      document.querySelectorAll('.page-publisher.wendamor .list .list-item').length >= 47
-        ? performance.now()
-        : 0,
+  // Memory: the heap after 200 article openings against after 10, each measured after a collection.
+  const cdp = await context.newCDPSession(page);
+  const heapAfter = async (openings: number) => {
+    await page.evaluate(
+      async ([count, ids]) => {
+        const app = (window as unknown as { App: { loadPage(...a: unknown[]): void } }).App;
+        for (let n = 0; n < count; n++) {
+          const id = ids[n % ids.length];
+          app.loadPage('publication', 'wendamor', id);
+          await new Promise<void>((resolve) => {
+            const check = () =>
+              document.querySelector('.page-publication .article')?.getAttribute('data-id') === id
+                ? resolve()
+                : requestAnimationFrame(check);
+            check();
+          });
+        }
+      },
+      [openings, results.ids] as const,
     );
-    coldStarts.push((await handle.jsonValue()) as number);
-  }
-
-  report('start of the page to its overview on screen (online)', coldStarts);
-  report('overview online (50-article answer stored, read back)', results.online);
-  report('overview offline (from the store)', results.offline);
-  report('article to next article (online)', results.stepping);
+    await cdp.send('HeapProfiler.collectGarbage');
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / (1024 * 1024);
+  };
+  await page.evaluate(() =>
+    (window as unknown as { App: { setOnline(o: boolean): void } }).App.setOnline(false),
+  );
+  const after10 = await heapAfter(10);
+  const after200 = await heapAfter(190);
+  report('heap growth from 10 to 200 article openings', [after200 - after10], {
+    key: 'heapGrowthMB',
+    unit: 'MB',
+    max: 2,
+  });
 } finally {
   await site.close();
 }
