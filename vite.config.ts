@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { loadBuildConfig } from './tools/build-config.ts';
 import { editionEntryPlugin } from './tools/edition-entry.ts';
 import { editionManifestsPlugin } from './tools/edition-manifests.ts';
-import { buildConfigPlugin, cspPlugin } from './tools/vite-plugins.ts';
+import { buildConfigPlugin, cspPlugin, precompressPlugin } from './tools/vite-plugins.ts';
 
 const root = import.meta.dirname;
 const buildConfig = loadBuildConfig();
@@ -39,6 +39,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    precompressPlugin(),
   ],
   // SQLite finds its .wasm file beside its own module; pre-bundling would move the module away.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

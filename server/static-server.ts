@@ -12,7 +12,8 @@ export interface RunningServer {
 
 /** Listens on the loopback interface; port 0 picks a free port. */
 export function startStaticServer(root: string, port: number, host = '127.0.0.1'): Promise<RunningServer> {
-  const serve = sirv(root, { etag: true, extensions: ['html'], dotfiles: false });
+  // The build writes brotli and gzip copies beside its files; they go out as they are.
+  const serve = sirv(root, { etag: true, extensions: ['html'], dotfiles: false, brotli: true, gzip: true });
   const server = createServer((request, response) => {
     setSecurityHeaders(response);
     serve(request, response, () => {

@@ -1,5 +1,8 @@
-// Build-time plugins: the per-build configuration as a virtual module, and the
-// Content-Security-Policy that every page carries.
+// Build-time plugins: the per-build configuration as a virtual module, the Content-Security-Policy
+// that every page carries, and the compressed copies of the build's files.
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { clientBuildConfig, type BuildConfig } from './build-config.ts';
 
@@ -52,4 +55,41 @@ export function cspPlugin(config: BuildConfig): Plugin {
       ],
     },
   };
+}
+
+const COMPRESSIBLE = /\.(html|js|css|wasm|tmpl|svg|webmanifest|json)$/;
+
+/**
+ * Writes a brotli and a gzip copy beside every compressible file of the build, so a server can
+ * send them as they are to a browser that accepts them (the demo server does).
+ */
+export function precompressPlugin(): Plugin {
+  let outDir = '';
+  return {
+    name: 'newsreader-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        for (const file of filesUnder(outDir).filter((name) => COMPRESSIBLE.test(name))) {
+          const content = readFileSync(file);
+          if (content.length < 1024) continue;
+          writeFileSync(file + '.gz', gzipSync(content, { level: 9 }));
+          writeFileSync(
+            file + '.br',
+            brotliCompressSync(content, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } }),
+          );
+        }
+      },
+    },
+  };
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
 }
