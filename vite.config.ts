@@ -43,6 +43,12 @@ export default defineConfig({
   ],
   // SQLite finds its .wasm file beside its own module; pre-bundling would move the module away.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // Bootstrap's sources still use Sass features that Sass now warns about; they are its, not ours.
+  css: {
+    preprocessorOptions: {
+      scss: { quietDeps: true, silenceDeprecations: ['import', 'global-builtin', 'color-functions', 'if-function'] },
+    },
+  },
   worker: { format: 'es' },
   build: {
     outDir: 'www',
