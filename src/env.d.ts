@@ -25,7 +25,3 @@ declare module 'bootstrap/js/src/carousel.js' {
   export default Carousel;
 }
 
-declare module 'bootstrap/js/src/dropdown.js' {
-  import { Dropdown } from 'bootstrap';
-  export default Dropdown;
-}

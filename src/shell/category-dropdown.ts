@@ -1,15 +1,14 @@
 // The category drop-down below the Categories item: each time it opens it shows a copy of the
 // hidden category list lstCategories, with the list's publisher id. With the keyboard it opens on
 // its first entry, the arrow keys move through the entries, and Escape closes it and gives the
-// focus back to the Categories item.
-import Dropdown from 'bootstrap/js/src/dropdown.js';
+// focus back to the Categories item. It is Bootstrap's drop-down menu, placed by Bootstrap's
+// stylesheet right below its item; opening and closing it takes no positioning library.
 
 export class CategoryDropdown {
   private menu: HTMLElement | null = null;
-  private control: Dropdown | null = null;
 
   constructor(private readonly doc: Document) {
-    // Before anything else sees the key: Bootstrap's own menu keys expect a toggle this menu has not.
+    // Before anything else on the page sees the key.
     doc.defaultView?.addEventListener(
       'keydown',
       (event) => {
@@ -36,13 +35,15 @@ export class CategoryDropdown {
       this.menu.setAttribute('data-popup', '1');
       this.menu.setAttribute('role', 'menu');
       this.menu.setAttribute('aria-label', 'Categories');
+      // Bootstrap's stylesheet places a menu marked so below its item, aligned to the item's end.
+      this.menu.setAttribute('data-bs-popper', 'static');
       item.classList.add('dropdown');
       item.append(this.menu);
-      this.control = new Dropdown(toggle, { autoClose: false, reference: 'parent' });
     }
     this.menu.innerHTML = list.innerHTML;
     this.menu.setAttribute('data-publisher_id', list.getAttribute('data-publisher_id') ?? '');
-    this.control?.show();
+    this.menu.classList.add('show');
+    toggle.classList.add('show');
     toggle.setAttribute('aria-expanded', 'true');
     if (withKeyboard) this.entries()[0]?.focus();
   }
@@ -51,8 +52,9 @@ export class CategoryDropdown {
   hide(): void {
     if (!this.isOpen()) return;
     const focusInside = this.menu?.contains(this.doc.activeElement) === true;
-    this.control?.hide();
+    this.menu?.classList.remove('show');
     const toggle = this.toggleElement();
+    toggle?.classList.remove('show');
     toggle?.setAttribute('aria-expanded', 'false');
     if (focusInside) toggle?.focus();
   }
