@@ -1,6 +1,7 @@
 // The content screens in Chromium against the demo content service: a new reader's first visit, a
 // cold start offline from the store, `loadPage` of a publisher online and offline, stepping from one
 // article to the next offline, and how much the page's memory grows over 200 article openings.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -46,16 +47,38 @@ try {
   await device.deviceReady();
   await appPage.waitForSelector(LIST);
   await device.setConnectionOnNextLoad('none');
-  const coldStarts: number[] = [];
-  for (let i = 0; i < 8; i++) {
-    await appPage.reload();
+  const coldStart = async () => {
+    await appPage.goto(entry);
     await appPage.waitForFunction(() => 'App' in window);
     await device.deviceReady();
     // Restarts purge what is older than 100 days, so a few of the 50 are gone from the list.
-    const time = await listOnScreen(appPage, 30);
-    if (i > 0) coldStarts.push(time);
+    return listOnScreen(appPage, 30);
+  };
+  await coldStart();
+  // The limit for that screen: the very markup it shows, as a plain page with the same stylesheets.
+  const snapshot = await appPage.evaluate(() =>
+    document.documentElement.outerHTML.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, ''),
+  );
+  const staticPage = join(site.www, 'bench-static.html');
+  writeFileSync(staticPage, '<!doctype html>' + snapshot);
+  const coldStarts: number[] = [];
+  const staticLoads: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const cold = await coldStart();
+    await appPage.goto(pathToFileURL(staticPage).href);
+    const plain = await listOnScreen(appPage, 30);
+    coldStarts.push(cold);
+    staticLoads.push(plain);
+    ratios.push(cold / plain);
   }
   report('cold start offline, 50 stored articles, to the list', coldStarts, { key: 'coldStartOffline' });
+  report('the same markup as a plain page, to the list', staticLoads, { key: 'staticBaseline' });
+  report('cold start offline against the plain page, pair by pair', ratios, {
+    key: 'coldStartOfflineRatio',
+    unit: 'ratio',
+    max: 1.5,
+  });
   await app.close();
 
   const context = await newContext();
@@ -96,12 +119,23 @@ try {
     const current = () => doc.querySelector('.page-publication .article')?.getAttribute('data-id');
     app.loadPage('publication', 'wendamor', ids[0]);
     await until(() => current() === ids[0]);
+    // Watched as the page changes rather than once a frame, so the figure is the app's own time.
+    const placed = (id: string) =>
+      new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (current() !== id) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(doc.querySelector('.page-publication')!, { childList: true, subtree: true });
+      });
     const stepping = await runs(30, async () => {
       const button = doc.querySelector<HTMLElement>('.page-publication .btn-next')!;
       const next = button.getAttribute('data-id')!;
       const start = performance.now();
+      const shown = placed(next);
       app.loadPage('publication', 'wendamor', next);
-      await until(() => current() === next);
+      await shown;
       return performance.now() - start;
     });
     app.setOnline(true);

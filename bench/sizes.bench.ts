@@ -22,7 +22,8 @@ try {
   const referenced = (pattern: RegExp) => [...page.matchAll(pattern)].map((m) => m[1]!);
   const scripts = referenced(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g);
   const styles = referenced(/href="\.\/(assets\/[^"]+\.css)"/g);
-  const assets = readdirSync(join(www, 'assets'));
+  // The build's own files, not the compressed copies written beside them.
+  const assets = readdirSync(join(www, 'assets')).filter((name) => !/\.(br|gz)$/.test(name));
   const worker = assets.filter((name) => name.startsWith('sqlite-worker') || name.startsWith('sqlite3-opfs'));
   const wasm = assets.filter((name) => name.endsWith('.wasm'));
   report('JavaScript of the Talvero page (gzip)', [gzipKB(scripts)], {
