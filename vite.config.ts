@@ -46,7 +46,10 @@ export default defineConfig({
   // Bootstrap's sources still use Sass features that Sass now warns about; they are its, not ours.
   css: {
     preprocessorOptions: {
-      scss: { quietDeps: true, silenceDeprecations: ['import', 'global-builtin', 'color-functions', 'if-function'] },
+      scss: {
+        quietDeps: true,
+        silenceDeprecations: ['import', 'global-builtin', 'color-functions', 'if-function'],
+      },
     },
   },
   worker: { format: 'es' },

@@ -24,4 +24,3 @@ declare module 'bootstrap/js/src/carousel.js' {
   import { Carousel } from 'bootstrap';
   export default Carousel;
 }
-
