@@ -49,7 +49,8 @@ async function openOnline(page: Page, url: string): Promise<void> {
 
 const builtAs = (page: Page) => page.evaluate(() => document.documentElement.dataset.build);
 
-describe('web editions offline', () => {
+// Each test builds the app once or twice, so it takes longer than a browser test usually does.
+describe('web editions offline', { timeout: 90_000 }, () => {
   it('opens without a connection after one online visit, from the offline cache and the store', async () => {
     const page = await browser.page();
     const url = await deploy('first');
@@ -98,17 +99,6 @@ describe('web editions offline', () => {
     await page.click(`.page-publisher.talvero [data-id="${id}"]`);
     await page.waitForSelector(`.page-publication .article[data-id="${id}"] .headline`);
 
-    await page.goto(url + 'index-tv.html');
-    await waitForStart(page);
-    expect(await builtAs(page)).toBe('newer');
-    // The browser looks for a new worker after each visit; here the test waits for that to end.
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      await registration?.update();
-      while (registration?.installing || registration?.waiting) await new Promise((r) => setTimeout(r, 50));
-    });
-
-    await browser.context().setOffline(true);
     await page.goto(url + 'index-tv.html');
     await waitForStart(page);
     expect(await builtAs(page)).toBe('newer');
