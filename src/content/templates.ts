@@ -19,7 +19,7 @@ export function templatePath(name: string): string {
 /** Removes script, event handlers and script addresses; forms, data attributes and styles stay. */
 export function sanitize(markup: string): string {
   return DOMPurify.sanitize(markup, {
-    ADD_ATTR: ['rel'],
+    ADD_ATTR: ['rel', 'fetchpriority'],
     FORBID_TAGS: ['style'],
     ALLOW_DATA_ATTR: true,
   });
