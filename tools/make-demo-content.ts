@@ -4,20 +4,10 @@
 // which the service replaces by its own base address. Deterministic: run again, get the same files.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { seededRandom as random } from './seeded-random.ts';
 
 const OUT = resolve(import.meta.dirname, '../server/content');
 const REFERENCE = Date.UTC(2026, 11, 1, 12, 0, 0);
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface PublisherPlan {
   id: string;

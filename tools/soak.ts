@@ -9,22 +9,12 @@ import { DeviceSimulator } from '../e2e/device-simulator.ts';
 import { openBenchSite } from '../bench/support.ts';
 import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
+import { seededRandom as random } from './seeded-random.ts';
 
 const STEPS = Number(process.env.SOAK_STEPS ?? 1000);
 const SEED = Number(process.env.SOAK_SEED ?? 1);
 const DEADLINE = Date.now() + Number(process.env.SOAK_MINUTES ?? 10) * 60_000;
 const PURGE_DAYS = 100;
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type AppWindow = {
   App: {

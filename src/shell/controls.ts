@@ -210,23 +210,31 @@ function bindKeys(app: ControlsHost, taps: TapBinding[], dropdown: CategoryDropd
     }
     const isButton = target.matches('button, [role="button"]');
     if (event.key !== 'Enter' && !(event.key === ' ' && isButton)) return;
-    if (runClickControlByKey(app, target, dropdown) || runTapBindings(app, taps, target, dropdown))
+    if (runClickControl(app, target, dropdown, true) || runTapBindings(app, taps, target, dropdown))
       event.preventDefault();
   });
 }
 
-/** The controls that act on a click rather than a tap: the Categories item and the back item. */
-function runClickControlByKey(app: ControlsHost, target: HTMLElement, dropdown: CategoryDropdown): boolean {
-  if (target.closest('#itmCategories') && !target.closest('.category-dropdown')) {
-    if (!isOptionOn(app.concept, 'categories')) return false;
-    dropdown.toggle(true);
-    return true;
+/**
+ * The controls that act on a click (or, from the keyboard, on Enter and Space) rather than a tap:
+ * the Categories item and the back item. Tells which one acted, if any.
+ */
+function runClickControl(
+  app: ControlsHost,
+  target: Element,
+  dropdown: CategoryDropdown,
+  withKeyboard: boolean,
+): 'categories' | 'back' | null {
+  const categories = target.closest('#itmCategories') && !target.closest('.category-dropdown');
+  if (categories && isOptionOn(app.concept, 'categories')) {
+    dropdown.toggle(withKeyboard);
+    return 'categories';
   }
   if (target.closest('.itm-back')) {
     app.onBackButton();
-    return true;
+    return 'back';
   }
-  return false;
+  return null;
 }
 
 /** On the article screen the arrow keys do what the previous and next buttons do. */
@@ -267,16 +275,12 @@ function bindClicks(app: ControlsHost, taps: TapBinding[], dropdown: CategoryDro
   app.root.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     if (!target) return;
-    const categories = target.closest('#itmCategories') && !target.closest('.category-dropdown');
-    if (categories && isOptionOn(app.concept, 'categories')) {
-      event.preventDefault();
+    const control = runClickControl(app, target, dropdown, false);
+    if (control) event.preventDefault();
+    // The Categories item's own click goes no further, so it does not close what it opened.
+    if (control === 'categories') {
       event.stopPropagation();
-      dropdown.toggle();
       return;
-    }
-    if (target.closest('.itm-back')) {
-      event.preventDefault();
-      app.onBackButton();
     }
     if (!target.hasAttribute('data-popup')) dropdown.hide();
   });

@@ -180,13 +180,7 @@ export function createData(options: DataOptions): DataStore {
         prefix,
       });
       sessionStore = secureStoreFor(prefix);
-      const setup = [
-        ...SQL.SETUP.map((sql) => ({ sql })),
-        ...SQL.RUN_SETUP.map((sql) => ({
-          sql,
-          params: sql.includes('?') ? [PURGE_DAYS_WITHOUT_SETTING] : [],
-        })),
-      ];
+      const setup = [...SQL.SETUP.map((sql) => ({ sql })), ...SQL.runSetup(PURGE_DAYS_WITHOUT_SETTING)];
       void execute(setup).then((outcomes) => {
         const failed = outcomes.find((o) => !o.ok);
         if (failed && !failed.ok) log('Database set-up failed:', errorText(failed));

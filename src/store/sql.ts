@@ -1,4 +1,5 @@
 // Every statement of the local database. Values are always bound as parameters.
+import type { SqlValue } from './engine.ts';
 
 export const SETUP = [
   'DROP TABLE IF EXISTS session',
@@ -15,17 +16,24 @@ export const SETUP = [
  * removes only articles stored before the run; until it has run, reads leave out what it will
  * remove. So what a screen shows is never taken away under the reader.
  */
-export const RUN_SETUP = [
-  'CREATE TEMP TABLE IF NOT EXISTS written_this_run (id unique)',
-  'CREATE TEMP TABLE IF NOT EXISTS start_purge (days)',
-  'DELETE FROM temp.start_purge',
-  "INSERT INTO temp.start_purge SELECT CASE WHEN EXISTS (SELECT 1 FROM config WHERE key = 'period') " +
-    "THEN COALESCE((SELECT CAST(value AS INTEGER) FROM config WHERE key = 'period'), 0) ELSE ? END",
-  'CREATE TEMP TRIGGER IF NOT EXISTS written_on_insert AFTER INSERT ON main.publication ' +
-    'BEGIN INSERT OR IGNORE INTO written_this_run (id) VALUES (NEW.id); END',
-  'CREATE TEMP TRIGGER IF NOT EXISTS written_on_update AFTER UPDATE ON main.publication ' +
-    'BEGIN INSERT OR IGNORE INTO written_this_run (id) VALUES (NEW.id); END',
-];
+export function runSetup(daysWithoutPeriod: number): { sql: string; params?: SqlValue[] }[] {
+  return [
+    { sql: 'CREATE TEMP TABLE IF NOT EXISTS written_this_run (id unique)' },
+    { sql: 'CREATE TEMP TABLE IF NOT EXISTS start_purge (days)' },
+    { sql: 'DELETE FROM temp.start_purge' },
+    {
+      sql:
+        "INSERT INTO temp.start_purge SELECT CASE WHEN EXISTS (SELECT 1 FROM config WHERE key = 'period') " +
+        "THEN COALESCE((SELECT CAST(value AS INTEGER) FROM config WHERE key = 'period'), 0) ELSE ? END",
+      params: [daysWithoutPeriod],
+    },
+    ...['INSERT', 'UPDATE'].map((event) => ({
+      sql:
+        `CREATE TEMP TRIGGER IF NOT EXISTS written_on_${event.toLowerCase()} AFTER ${event} ON main.publication ` +
+        'BEGIN INSERT OR IGNORE INTO written_this_run (id) VALUES (NEW.id); END',
+    })),
+  ];
+}
 
 /** An article that the start-up purge removes: stored before this run, and too old or all go. */
 const DUE_AT_START =

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createAds } from '../../src/device/ads.ts';
 import type { AdMobPlugin } from '../../src/device/bridge-globals.ts';
-import { setLogSink } from '../../src/device/log.ts';
+import { captureLog } from '../support/log.ts';
 
-let logged: string[];
-let restoreLog: ReturnType<typeof setLogSink>;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => setLogSink(restoreLog));
+const logged = captureLog();
 
 /** An ad library whose banner creation succeeds or fails, recording what it was asked. */
 function adLibrary(create: 'ok' | 'fail' | 'throw') {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../src/device/log.ts';
 import type { Signin } from '../../src/service/signin.ts';
 import { submitSignin } from '../../src/shell/signin-screen.ts';
+import { captureLog } from '../support/log.ts';
 import { testApp } from '../support/test-app.ts';
 
 type Answer = { token: string } | { message: string };
@@ -28,17 +28,9 @@ function signinForm(username: string, password: string): HTMLFormElement {
   return placeholder.querySelector('form')!;
 }
 
-let logged: string[];
-let restoreLog: ReturnType<typeof setLogSink>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => {
-  setLogSink(restoreLog);
-  vi.useRealTimers();
-});
+const logged = captureLog();
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe('pressing "Sign in"', () => {
   it('stores the token before using it, opens the grid, and logs neither token nor password', async () => {
