@@ -5,9 +5,7 @@ import { openBenchSite, report } from './support.ts';
 
 const site = await openBenchSite();
 try {
-  const page = await (await site.browser.newContext({ serviceWorkers: 'block' })).newPage();
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await (await site.newReader()).newPage();
   await page.goto(site.web.url + 'main-ov.html');
   await page.fill('#sgn_username', site.account.username);
   await page.fill('#sgn_password', site.account.password);

@@ -1,9 +1,17 @@
 // Lighthouse (mobile profile) on the Talvero edition page as the demo server serves it: the
-// performance and accessibility scores, each the median of three runs.
+// performance and accessibility scores and the timings behind the first, each the median of five
+// runs after a warm-up.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../e2e/browser.ts';
 import { openBenchSite, report } from './support.ts';
+
+/** The timings behind the performance score: audit, name, figure. */
+const TIMINGS = [
+  ['first-contentful-paint', 'first contentful paint', 'lighthouseFCP'],
+  ['largest-contentful-paint', 'largest contentful paint', 'lighthouseLCP'],
+  ['total-blocking-time', 'total blocking time', 'lighthouseTBT'],
+] as const;
 
 const site = await openBenchSite();
 const chrome = await chromeLauncher.launch({
@@ -14,7 +22,8 @@ try {
   const performance: number[] = [];
   const accessibility: number[] = [];
   const viewport: number[] = [];
-  for (let run = 0; run < 3; run++) {
+  const timings: Record<string, number[]> = Object.fromEntries(TIMINGS.map(([audit]) => [audit, []]));
+  for (let run = 0; run <= 5; run++) {
     const result = await lighthouse(site.web.url + 'main-tv.html', {
       port: chrome.port,
       output: 'json',
@@ -23,10 +32,13 @@ try {
     });
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse gave no result');
+    if (run === 0) continue;
     performance.push((lhr.categories.performance?.score ?? 0) * 100);
     accessibility.push((lhr.categories.accessibility?.score ?? 0) * 100);
     viewport.push(lhr.audits['meta-viewport']?.score ?? 0);
+    for (const [audit] of TIMINGS) timings[audit]?.push(lhr.audits[audit]?.numericValue ?? Number.NaN);
   }
+  for (const [audit, name, key] of TIMINGS) report(`Lighthouse ${name}`, timings[audit] ?? [], { key });
   report('Lighthouse performance (Talvero, mobile)', performance, {
     key: 'lighthousePerformance',
     unit: 'score',

@@ -10,12 +10,6 @@ import { openBenchSite, report } from './support.ts';
 
 const LIST = '.page-publisher.wendamor .list .list-item';
 const site = await openBenchSite();
-const newContext = async () => {
-  const context = await site.browser.newContext({ serviceWorkers: 'block' });
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  return context;
-};
 /** The time since the page began loading at which its overview list stood on screen. */
 const listOnScreen = (page: Page, items = 47) =>
   page
@@ -29,7 +23,7 @@ try {
   // A new reader: empty store, online, from the page load to the overview on screen.
   const firstVisits: number[] = [];
   for (let i = 0; i < 6; i++) {
-    const context = await newContext();
+    const context = await site.newReader();
     const page = await context.newPage();
     await page.goto(site.web.url + 'main-wdm.html');
     if (i > 0) firstVisits.push(await listOnScreen(page));
@@ -38,19 +32,15 @@ try {
   report('first visit: empty store, online, load to the overview', firstVisits, { key: 'firstVisit' });
 
   // The installed app started offline with the overview stored.
-  const app = await newContext();
+  const app = await site.newReader();
   const appPage = await app.newPage();
-  const device = await DeviceSimulator.install(appPage);
+  const device = await DeviceSimulator.install(appPage, { readyOnLoad: true });
   const entry = pathToFileURL(join(site.www, 'main-wdm.html')).href;
   await appPage.goto(entry);
-  await appPage.waitForFunction(() => 'App' in window);
-  await device.deviceReady();
   await appPage.waitForSelector(LIST);
   await device.setConnectionOnNextLoad('none');
   const coldStart = async () => {
     await appPage.goto(entry);
-    await appPage.waitForFunction(() => 'App' in window);
-    await device.deviceReady();
     // Restarts purge what is older than 100 days, so a few of the 50 are gone from the list.
     return listOnScreen(appPage, 30);
   };
@@ -81,12 +71,16 @@ try {
   });
   await app.close();
 
-  const context = await newContext();
+  const context = await site.newReader();
   const page = await context.newPage();
   await page.goto(site.web.url + 'main-wdm.html');
   await page.waitForSelector(LIST);
   const results = await page.evaluate(async (listSelector) => {
-    type App = { loadPage(...args: unknown[]): void; setOnline(online: boolean): void };
+    type Data = {
+      addPublications(owner: string, data: unknown, done: () => void): void;
+      getPublications(owner: string, c: string, size: number, ok: (rows: unknown[]) => void): void;
+    };
+    type App = { loadPage(...args: unknown[]): void; setOnline(online: boolean): void; Data: Data };
     const app = (window as unknown as { App: App }).App;
     const doc = document;
     const until = (done: () => boolean) =>
@@ -111,6 +105,32 @@ try {
     };
 
     const online = await runs(16, overview);
+    // The same flow without the store: the answer is kept in memory and read back from there, so
+    // the fetch, the templates and the screen are the same and only the store's work is left out.
+    const withoutStore = async () => {
+      const { addPublications, getPublications } = app.Data;
+      let answer: { publications?: unknown[] } = {};
+      app.Data.addPublications = (_owner, data, done) => {
+        answer = data as typeof answer;
+        done();
+      };
+      app.Data.getPublications = (_owner, _category, size, ok) =>
+        ok((answer.publications ?? []).slice(0, size).map((article) => ({ data: JSON.stringify(article) })));
+      try {
+        return await overview();
+      } finally {
+        Object.assign(app.Data, { addPublications, getPublications });
+      }
+    };
+    const paired = { stored: [] as number[], baseline: [] as number[], ratio: [] as number[] };
+    await withoutStore();
+    for (let i = 0; i < 15; i++) {
+      const stored = await overview();
+      const baseline = await withoutStore();
+      paired.stored.push(stored);
+      paired.baseline.push(baseline);
+      paired.ratio.push(stored / baseline);
+    }
     app.setOnline(false);
     const offline = await runs(16, overview);
     const ids = [...section().querySelectorAll('.title [data-page="publication"]')].map((t) =>
@@ -139,9 +159,17 @@ try {
       return performance.now() - start;
     });
     app.setOnline(true);
-    return { online, offline, stepping, ids };
+    return { online, paired, offline, stepping, ids };
   }, LIST);
   report('overview online (50-article answer stored, read back)', results.online, { key: 'onlineRefresh' });
+  report('the same answer fetched and rendered without the store', results.paired.baseline, {
+    key: 'noStoreBaseline',
+  });
+  report('overview online against no store, pair by pair', results.paired.ratio, {
+    key: 'onlineRefreshRatio',
+    unit: 'ratio',
+    max: 1.5,
+  });
   report('overview offline (from the store)', results.offline, { key: 'overviewOffline' });
   report('article to next article (offline)', results.stepping, { key: 'articleStep', max: 16 });
 

@@ -13,10 +13,7 @@ const articles = fixture.publications.slice(0, 50);
 
 const site = await openBenchSite();
 try {
-  const context = await site.browser.newContext({ serviceWorkers: 'block' });
-  const page = await context.newPage();
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await (await site.newReader()).newPage();
   // A quiet page: the start page finds no service and draws only its no-data view, so nothing but
   // the store is measured.
   await page.route(site.service.url + '**', (route) => route.abort());

@@ -4,15 +4,19 @@ import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from '../e2e/browser.ts';
+import type { BrowserContext, BrowserContextOptions } from 'playwright-core';
+import { launchReaderProfile } from '../e2e/browser.ts';
 import { startDemoService, type DemoService } from '../server/demo-service.ts';
 import { demoServiceOptions } from '../server/demo-setup.ts';
 import { startStaticServer, type RunningServer } from '../server/static-server.ts';
 import { loadBuildConfig } from '../tools/build-config.ts';
 
 export interface BenchSite {
-  browser: Browser;
+  /**
+   * A new reader: a browser with a profile of its own on disk and the service worker blocked
+   * unless asked for. The tsx helper that names compiled functions is defined on its pages.
+   */
+  newReader(options?: BrowserContextOptions): Promise<BrowserContext>;
   web: RunningServer;
   service: DemoService;
   /** The demo account that signs in to the Orvanta edition. */
@@ -37,16 +41,24 @@ export async function openBenchSite(): Promise<BenchSite> {
     build: { outDir: www, emptyOutDir: true },
   });
   const web = await startStaticServer(www, 0);
-  const browser = await launchChromium();
+  const readers: BrowserContext[] = [];
+  let readerCount = 0;
   return {
-    browser,
+    async newReader(options = {}) {
+      const profile = join(dir, `reader-${++readerCount}`);
+      const context = await launchReaderProfile(profile, { serviceWorkers: 'block', ...options });
+      // tsx names the functions it compiles with a helper that the page does not have.
+      await context.addInitScript({ content: 'window.__name = (f) => f;' });
+      readers.push(context);
+      return context;
+    },
     web,
     service,
     account: options.account,
     www,
     tokens: Object.fromEntries(Object.entries(config.editions).map(([id, values]) => [id, values.token])),
     async close() {
-      await browser.close();
+      await Promise.all(readers.map((context) => context.close()));
       await Promise.all([web.close(), service.close()]);
       rmSync(dir, { recursive: true, force: true });
     },

@@ -1,7 +1,7 @@
 // Finds the installed Chromium and launches it for the browser tests. Nothing is downloaded.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -32,7 +32,24 @@ function isExecutable(path: string): boolean {
 }
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch(chromiumLaunchOptions());
+}
+
+/**
+ * A browser with a reader's own profile on disk. Contexts of `launchChromium` are off the record:
+ * their origin private file system lives in the browser process's memory and every file call is a
+ * round trip to it (about 1 ms here, whatever its size), while a profile on disk reads and writes
+ * its files directly, as a reader's browser does. The benchmarks measure in such profiles.
+ */
+export function launchReaderProfile(
+  userDataDir: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { ...chromiumLaunchOptions(), ...options });
+}
+
+function chromiumLaunchOptions() {
+  return {
     executablePath: findChromium(),
     args: [
       '--disable-gpu',
@@ -44,5 +61,5 @@ export function launchChromium(): Promise<Browser> {
       // The installed app's pages come from files; they load their modules from beside them.
       '--allow-file-access-from-files',
     ],
-  });
+  };
 }

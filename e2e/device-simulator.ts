@@ -21,6 +21,8 @@ export interface SimulatedDevice {
   ads?: boolean | 'failCreate';
   /** Offers the push library. */
   push?: boolean;
+  /** Fires device-ready by itself once the page's scripts have run, as a bridge does on its own. */
+  readyOnLoad?: boolean;
   /** Buttons (1-based) that the confirm dialogs of each page load answer with, in turn. */
   confirmAnswers?: number[];
 }
@@ -153,6 +155,10 @@ function installInPage(options: SimulatedDevice): void {
     },
   };
   if (options.canExit) nav.app = { exitApp: () => record.exits++ };
+  if (options.readyOnLoad)
+    document.addEventListener('DOMContentLoaded', () =>
+      setTimeout(() => document.dispatchEvent(new Event('deviceready', { cancelable: true })), 0),
+    );
 }
 
 export class DeviceSimulator {

@@ -51,9 +51,7 @@ function shownArticles(page: Page): Promise<{ id: string; updated?: string }[]> 
 const site = await openBenchSite();
 const failures: string[] = [];
 try {
-  const context = await site.browser.newContext({ serviceWorkers: 'block' });
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const context = await site.newReader();
   const page = await context.newPage();
   page.on('pageerror', (error) => failures.push('page error: ' + error.message));
   const device = await DeviceSimulator.install(page, { canExit: false });

@@ -39,12 +39,27 @@ export function withWholeMarkupFields(data: unknown, depth = 0): unknown {
   if (Array.isArray(data)) return data.map((item) => withWholeMarkupFields(item, depth + 1));
   const copy: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(data)) {
-    copy[key] =
-      MARKUP_FIELDS.has(key) && typeof value === 'string'
-        ? sanitize(value)
-        : withWholeMarkupFields(value, depth + 1);
+    if (MARKUP_FIELDS.has(key) && typeof value === 'string')
+      defineOnFirstRead(copy, key, () => sanitize(value));
+    else copy[key] = withWholeMarkupFields(value, depth + 1);
   }
   return copy;
+}
+
+/**
+ * A field whose value is made when a template first reads it: a list shows titles and excerpts,
+ * and sanitising every article's whole body for it would take most of the list's time.
+ */
+function defineOnFirstRead(target: Record<string, unknown>, key: string, make: () => unknown): void {
+  Object.defineProperty(target, key, {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const value = make();
+      Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+      return value;
+    },
+  });
 }
 
 /** Renders a template's text with data; gives the sanitised markup. */

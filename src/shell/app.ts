@@ -10,8 +10,8 @@ import { createContentApi, type ContentApi } from '../service/content-api.ts';
 import type { Signin } from '../service/signin.ts';
 import { createSupportSender, type SupportSender } from '../service/support.ts';
 import { createUrls, type UrlTable } from '../service/urls.ts';
-import { createData, type DataStore } from '../store/data.ts';
-import { openWorkerEngine } from '../store/worker-engine.ts';
+import { createData, describeDatabase, type DataStore } from '../store/data.ts';
+import { startWorkerEngine } from '../store/worker-engine.ts';
 import { format } from '../common/format.ts';
 import { renderScreen } from '../content/screen.ts';
 import { registerTemplateFunctions } from '../content/template-engine.ts';
@@ -86,7 +86,9 @@ export class App implements RouterHost {
     modules: Partial<AppModules> = {},
   ) {
     this.online = device.network.webViewOnline();
-    this.Data = modules.Data ?? createData({ openEngine: openWorkerEngine });
+    this.Data =
+      modules.Data ??
+      createData({ openEngine: startWorkerEngine(describeDatabase(concept.prefix, concept.name)) });
     this.Utils = createUtils(device.dialogs, () => this.getName());
     this.GA = modules.GA ?? createAnalytics(device);
     this.Options = { AdMob: modules.AdMob ?? createAds(device.libraries) };

@@ -68,6 +68,17 @@ export interface DataOptions {
 const EXPECTED_SIZE = 5 * 1024 * 1024;
 const PURGE_DAYS_WITHOUT_SETTING = 100;
 
+/** The database of an edition: its file is the edition's prefix and "_DB". */
+export function describeDatabase(prefix: string, name: string): DatabaseDescription {
+  return {
+    file: prefix + '_DB',
+    displayName: name + ' DB',
+    version: '1.0',
+    expectedSize: EXPECTED_SIZE,
+    prefix,
+  };
+}
+
 export function notFound(key: string): string {
   return "Value for '" + key + "' not found";
 }
@@ -172,13 +183,7 @@ export function createData(options: DataOptions): DataStore {
 
   const data: DataStore = {
     initialize(prefix, name) {
-      engine = options.openEngine({
-        file: prefix + '_DB',
-        displayName: name + ' DB',
-        version: '1.0',
-        expectedSize: EXPECTED_SIZE,
-        prefix,
-      });
+      engine = options.openEngine(describeDatabase(prefix, name));
       sessionStore = secureStoreFor(prefix);
       const setup = [...SQL.SETUP.map((sql) => ({ sql })), ...SQL.runSetup(PURGE_DAYS_WITHOUT_SETTING)];
       void execute(setup).then((outcomes) => {

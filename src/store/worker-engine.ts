@@ -15,6 +15,20 @@ export type WorkerRequest =
 
 const UNAVAILABLE = { code: 1, message: 'database unavailable' };
 
+/**
+ * Starts the worker of a database at once and hands it to the store when the store opens that
+ * database. Loading SQLite and opening the file take longer than anything else before the first
+ * read, so a page starts them with its script instead of at device-ready.
+ */
+export function startWorkerEngine(early: DatabaseDescription): (database: DatabaseDescription) => SqlEngine {
+  let started: SqlEngine | null = openWorkerEngine(early);
+  return (database) => {
+    const engine = started && database.file === early.file ? started : openWorkerEngine(database);
+    started = null;
+    return engine;
+  };
+}
+
 export function openWorkerEngine(database: DatabaseDescription): SqlEngine {
   const pending = new Map<
     number,
