@@ -29,7 +29,11 @@ export function startEdition(edition: PageEdition, pageModules: PageModules = ()
   const concept = resolveConcept(definition, values);
   const device = createDevice();
   const Urls = createUrls(buildConfig.service);
-  const app = new App(concept, device, document.body, { Urls, ...pageModules(Urls, device) });
+  const app = new App(concept, device, document.body, {
+    Urls,
+    pictureStoreLimitMB: buildConfig.pictureStoreLimitMB,
+    ...pageModules(Urls, device),
+  });
   // The controller is the app's namespace; keeping it on the window lets diagnostics reach it.
   (globalThis as unknown as { App: App }).App = app;
   if (!app.isApp()) allowZoom();

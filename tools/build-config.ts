@@ -22,6 +22,8 @@ export interface BuildConfig {
   demoService?: { account?: { username?: string; password?: string } };
   /** Names the build on its pages (data-build on <html>); BUILD_ID sets it. */
   buildId?: string;
+  /** How much room the pictures kept for reading offline may take, in MB (200 without it). */
+  pictureStoreLimitMB?: number;
 }
 
 /**
@@ -31,7 +33,10 @@ export interface BuildConfig {
 export interface ClientBuildConfig {
   service: BuildConfig['service'];
   buildId: string;
+  pictureStoreLimitMB: number;
 }
+
+export const DEFAULT_PICTURE_STORE_LIMIT_MB = 200;
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -83,7 +88,15 @@ export function serviceBaseProblem(value: unknown): string | undefined {
 }
 
 export function clientBuildConfig(config: BuildConfig): ClientBuildConfig {
-  return { service: config.service, buildId: config.buildId ?? '' };
+  const limit = config.pictureStoreLimitMB;
+  return {
+    service: config.service,
+    buildId: config.buildId ?? '',
+    pictureStoreLimitMB:
+      typeof limit === 'number' && Number.isFinite(limit) && limit >= 0
+        ? limit
+        : DEFAULT_PICTURE_STORE_LIMIT_MB,
+  };
 }
 
 function withTrailingSlash(address: string): string {

@@ -41,7 +41,14 @@ export function _loadPublication(host: ContentHost, owner = '', articleId?: stri
         show();
         return;
       }
-      host.Data.updatePublication(record as Article, show, (error) => log(error));
+      host.Data.updatePublication(
+        record as Article,
+        () => {
+          show();
+          host.Pictures.keep([record as Article]);
+        },
+        (error) => log(error),
+      );
     },
     () => render({ publisher_id: owner }),
   );

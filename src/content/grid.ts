@@ -45,6 +45,7 @@ export function _loadPublicationsCarousel(host: ContentHost, owner: string): voi
           _renderPublicationsCarousel(host, owner, result, (carousel) => {
             startAdvance(carousel);
             ready();
+            host.Pictures.keep(result.data.publications);
           });
         });
       });

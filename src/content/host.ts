@@ -20,6 +20,8 @@ export interface ContentHost extends ContentApi {
   readonly OFFSET_LIST: number;
   /** Neighbour register: per list owner, the ids of the articles last read for it. */
   readonly _publicationIds: Map<string, string[]>;
+  /** Keeps the pictures of articles stored and shown online, in the background. */
+  readonly Pictures: { keep(articles: Article[]): void };
   getOnline(): boolean;
   setLoading(raise?: boolean): void;
 }

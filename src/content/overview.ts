@@ -22,6 +22,7 @@ export function _loadPublisher(host: ContentHost, publisherId?: string, category
             _renderPublisher(host, publisherId, result, true, () => {
               loadVideos(host, publisherId);
               host.setLoading(false);
+              host.Pictures.keep(result.data.publications);
             });
           });
         });

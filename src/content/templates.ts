@@ -4,6 +4,7 @@
 import DOMPurify from 'dompurify';
 import { log } from '../device/log.ts';
 import { getText } from '../service/http.ts';
+import { HELD_PICTURE_ATTRIBUTE } from './stored-pictures.ts';
 import { jsrender } from './template-engine.ts';
 
 export interface RenderRequest {
@@ -15,6 +16,26 @@ export interface RenderRequest {
 export function templatePath(name: string): string {
   return 'templates/_' + name + '.tmpl';
 }
+
+/** Whether the screens are drawn offline: their pictures from the network are then held back. */
+let drawnOffline: () => boolean = () => false;
+let holdingPictures = false;
+
+export function holdNetworkPicturesWhen(offline: () => boolean): void {
+  drawnOffline = offline;
+}
+
+// Rendered offline, a picture from the network would only fail (a broken picture): its address
+// moves to data-picture, where the kept copy is looked up once the screen is in place.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (!holdingPictures || node.nodeName !== 'IMG') return;
+  const element = node as Element;
+  const src = element.getAttribute('src') ?? '';
+  element.removeAttribute('srcset');
+  if (!/^https?:/i.test(src)) return;
+  element.setAttribute(HELD_PICTURE_ATTRIBUTE, src);
+  element.removeAttribute('src');
+});
 
 /** Removes script, event handlers and script addresses; forms, data attributes and styles stay. */
 export function sanitize(markup: string): string {
@@ -64,7 +85,12 @@ function defineOnFirstRead(target: Record<string, unknown>, key: string, make: (
 
 /** Renders a template's text with data; gives the sanitised markup. */
 export function renderTemplate(text: string, data: unknown): string {
-  return sanitize(jsrender.templates(text).render(withWholeMarkupFields(data)));
+  holdingPictures = drawnOffline();
+  try {
+    return sanitize(jsrender.templates(text).render(withWholeMarkupFields(data)));
+  } finally {
+    holdingPictures = false;
+  }
 }
 
 /** Without the template resource nothing is rendered and the continuation is not called. */

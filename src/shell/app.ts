@@ -13,7 +13,12 @@ import { createUrls, type UrlTable } from '../service/urls.ts';
 import { createData, describeDatabase, type DataStore } from '../store/data.ts';
 import { startWorkerEngine } from '../store/worker-engine.ts';
 import { format } from '../common/format.ts';
+import { createPictureKeeper, type PictureKeeper } from '../content/pictures.ts';
 import { renderScreen } from '../content/screen.ts';
+import { watchStoredPictures } from '../content/stored-pictures.ts';
+import { holdNetworkPicturesWhen } from '../content/templates.ts';
+import { createObjectUrls } from '../device/object-urls.ts';
+import { fetchPicture } from '../service/pictures.ts';
 import { registerTemplateFunctions } from '../content/template-engine.ts';
 import { createSocial, type Social } from '../sharing/social.ts';
 import { isOptionOn, type ConceptRecord } from './concept.ts';
@@ -35,7 +40,13 @@ export interface AppModules {
   loaders: PageLoaders;
   /** The sign-in request; only the page of the edition that signs in loads it. */
   Signin: Signin;
+  /** Keeps the pictures of stored articles for reading offline. */
+  Pictures: PictureKeeper;
+  /** Room for the kept pictures, from the build configuration. */
+  pictureStoreLimitMB: number;
 }
+
+const DEFAULT_PICTURE_STORE_LIMIT_MB = 200;
 
 const TEXT_SIZES = ['s', 'm', 'l'] as const;
 const LOADING_CLEAR_DELAY_MS = 50;
@@ -58,6 +69,7 @@ export class App implements RouterHost {
   readonly Urls: UrlTable;
   readonly Utils: Utils;
   readonly Signin: Signin | null;
+  readonly Pictures: PictureKeeper;
   readonly Social: Social;
   readonly loaders: PageLoaders;
   readonly browser: InAppBrowser;
@@ -116,6 +128,17 @@ export class App implements RouterHost {
     this.Signin = modules.Signin ?? null;
     this._sendSupportMessage = createSupportSender(this.Urls, concept.id);
     registerTemplateFunctions(this);
+    this.Pictures =
+      modules.Pictures ??
+      createPictureKeeper({
+        data: this.Data,
+        fetchPicture: (url) => fetchPicture(url),
+        loadImages: () => this.getLoadImages() === '1',
+        limitBytes: (modules.pictureStoreLimitMB ?? DEFAULT_PICTURE_STORE_LIMIT_MB) * 1024 * 1024,
+      });
+    // Offline, the screens show the kept pictures instead of asking the network.
+    holdNetworkPicturesWhen(() => !this.getOnline());
+    watchStoredPictures(root, this.Data, createObjectUrls());
   }
 
   /** The entry point: the installed app waits for the bridge, a desktop browser starts at once. */

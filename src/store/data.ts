@@ -55,8 +55,26 @@ export interface DataStore {
   clearPublications(days?: number, success?: Success<{ rowsAffected: number }>, failure?: Failure): void;
   addSession(key: string, value: string, success?: Success, failure?: Failure): void;
   getSession(key: string, success?: Success<string>, failure?: Failure): void;
+  /**
+   * Keeps a picture of a stored article, then evicts the oldest pictures beyond the limit. A
+   * failure (a full disk among them) leaves the articles as they were.
+   */
+  addPicture(picture: StoredPicture, limitBytes: number, success?: Success, failure?: Failure): void;
+  /** Which of the articles' pictures are kept already: article id and address. */
+  getStoredPictureKeys(articleIds: string[], success: Success<{ article_id: string; url: string }[]>): void;
+  /** The kept pictures of the addresses (one per address). */
+  getPictures(urls: string[], success: Success<{ url: string; type: string; bytes: Uint8Array }[]>): void;
+  /** How many pictures are kept and how many bytes they take. */
+  getPictureTotals(success: Success<{ count: number; bytes: number }>): void;
   /** SQLite's own check of the database file, for diagnostics: "ok" when it is sound. */
   checkIntegrity(success: Success<string>): void;
+}
+
+export interface StoredPicture {
+  articleId: string;
+  url: string;
+  type: string;
+  bytes: Uint8Array;
 }
 
 export interface DataOptions {
@@ -179,6 +197,15 @@ export function createData(options: DataOptions): DataStore {
     void execute([{ sql: SQL.PURGE_AT_START }]).then(([outcome]) => {
       if (outcome && !outcome.ok) log('The start-up purge failed:', errorText(outcome));
     });
+    removeOrphanPictures();
+  }
+
+  /** The pictures of articles that are gone go as well, in a transaction of their own. */
+  function removeOrphanPictures(): void {
+    void execute([{ sql: SQL.REMOVE_ORPHAN_PICTURES }]).then(([outcome]) => {
+      if (outcome && !outcome.ok)
+        log('Removing the pictures of removed articles failed:', errorText(outcome));
+    });
   }
 
   const data: DataStore = {
@@ -296,6 +323,69 @@ export function createData(options: DataOptions): DataStore {
       const report = (o: { changes: number }) => ({ rowsAffected: o.changes });
       if (older) single('clearPublications', SQL.PURGE_OLDER, [Math.trunc(days)], report, success, failure);
       else single('clearPublications', SQL.PURGE_ALL, [], report, success, failure);
+      removeOrphanPictures();
+    },
+
+    addPicture(picture, limitBytes, success, failure) {
+      void execute([
+        {
+          sql: SQL.ADD_PICTURE,
+          params: [
+            picture.articleId,
+            picture.url,
+            picture.type,
+            picture.bytes.byteLength,
+            Date.now(),
+            picture.bytes,
+          ],
+        },
+        { sql: SQL.EVICT_PICTURES, params: [Math.max(0, Math.floor(limitBytes))] },
+      ]).then(([outcome]) => {
+        if (!outcome) return;
+        if (outcome.ok) success?.();
+        else if (failure) failure(errorText(outcome));
+        else log('addPicture failed:', errorText(outcome));
+      });
+    },
+
+    getStoredPictureKeys(articleIds, success) {
+      if (articleIds.length === 0) return success([]);
+      single(
+        'getStoredPictureKeys',
+        SQL.storedPictureKeys(articleIds.length),
+        articleIds,
+        (o) => o.rows.map((row) => ({ article_id: String(row.article_id), url: String(row.url) })),
+        success,
+        undefined,
+      );
+    },
+
+    getPictures(urls, success) {
+      if (urls.length === 0) return success([]);
+      single(
+        'getPictures',
+        SQL.getPictures(urls.length),
+        urls,
+        (o) =>
+          o.rows.flatMap((row) =>
+            row.bytes instanceof Uint8Array
+              ? [{ url: String(row.url), type: String(row.type ?? ''), bytes: row.bytes }]
+              : [],
+          ),
+        success,
+        undefined,
+      );
+    },
+
+    getPictureTotals(success) {
+      single(
+        'getPictureTotals',
+        SQL.PICTURE_TOTALS,
+        [],
+        (o) => ({ count: Number(o.rows[0]?.count ?? 0), bytes: Number(o.rows[0]?.bytes ?? 0) }),
+        success,
+        undefined,
+      );
     },
 
     checkIntegrity(success) {

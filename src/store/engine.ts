@@ -1,7 +1,7 @@
 // The SQL engine seam: one transaction of parameterised statements in, one outcome per statement
 // out. The browser runs SQLite in a worker; Node tests run the same statements on a Node engine.
 
-export type SqlValue = string | number | null;
+export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
 export interface Statement {

@@ -8,6 +8,9 @@ export const SETUP = [
   'CREATE TABLE IF NOT EXISTS publication (publisher_id, id unique, contenthash, category, updated, data)',
   // Lists are read per owner, newest first; the index spares a scan of every stored article.
   'CREATE INDEX IF NOT EXISTS publication_owner_updated ON publication (publisher_id, updated)',
+  // The pictures of stored articles, kept for reading offline: one row per article and address.
+  'CREATE TABLE IF NOT EXISTS picture (article_id, url, type, size, stored_at, bytes, UNIQUE (article_id, url))',
+  'CREATE INDEX IF NOT EXISTS picture_url ON picture (url)',
 ];
 
 /**
@@ -70,5 +73,32 @@ export function getPublications(withCategory: boolean, withLimit: boolean): stri
 /** Deletes the articles dated on or before the day that lies the bound number of days back. */
 export const PURGE_OLDER = "DELETE FROM publication WHERE updated <= date('now', '-' || ? || ' days')";
 export const PURGE_ALL = 'DELETE FROM publication';
+
+export const ADD_PICTURE =
+  'INSERT OR REPLACE INTO picture (article_id, url, type, size, stored_at, bytes) VALUES (?, ?, ?, ?, ?, ?)';
+/** Keeps the newest pictures whose sizes add up to at most the bound number of bytes. */
+export const EVICT_PICTURES =
+  'DELETE FROM picture WHERE rowid IN (SELECT rowid FROM (SELECT rowid, ' +
+  'SUM(size) OVER (ORDER BY stored_at DESC, rowid DESC) AS kept FROM picture) WHERE kept > ?)';
+/** A picture goes with the last stored article that showed it. */
+export const REMOVE_ORPHAN_PICTURES =
+  'DELETE FROM picture WHERE article_id NOT IN (SELECT id FROM publication)';
+export const PICTURE_TOTALS = 'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM picture';
+
+/** Placeholders for a list of bound values: "?, ?, ?". */
+function placeholders(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
+
+export function storedPictureKeys(articleCount: number): string {
+  return `SELECT article_id, url FROM picture WHERE article_id IN (${placeholders(articleCount)})`;
+}
+
+export function getPictures(urlCount: number): string {
+  return (
+    'SELECT url, type, bytes FROM picture WHERE rowid IN ' +
+    `(SELECT MIN(rowid) FROM picture WHERE url IN (${placeholders(urlCount)}) GROUP BY url)`
+  );
+}
 
 export const INTEGRITY_CHECK = 'PRAGMA integrity_check';

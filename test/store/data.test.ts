@@ -68,7 +68,7 @@ describe('set-up at start', () => {
     const tables = s.sql<{ name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
     );
-    expect(tables.map((t) => t.name)).toEqual(['category', 'config', 'publication']);
+    expect(tables.map((t) => t.name)).toEqual(['category', 'config', 'picture', 'publication']);
   });
 
   it('runs the purge after the reads asked for right after it, which already leave out what it removes', async () => {
