@@ -77,10 +77,17 @@ try {
   await page.waitForSelector(LIST);
   const results = await page.evaluate(async (listSelector) => {
     type Data = {
+      clearPublications(days: number, ok: () => void): void;
+      getPictureTotals(ok: (totals: { count: number; bytes: number }) => void): void;
       addPublications(owner: string, data: unknown, done: () => void): void;
       getPublications(owner: string, c: string, size: number, ok: (rows: unknown[]) => void): void;
     };
-    type App = { loadPage(...args: unknown[]): void; setOnline(online: boolean): void; Data: Data };
+    type App = {
+      loadPage(...args: unknown[]): void;
+      setOnline(online: boolean): void;
+      Data: Data;
+      Pictures: { keep(articles: unknown[]): void };
+    };
     const app = (window as unknown as { App: App }).App;
     const doc = document;
     const until = (done: () => boolean) =>
@@ -131,6 +138,39 @@ try {
       paired.baseline.push(baseline);
       paired.ratio.push(stored / baseline);
     }
+    // Keeping the pictures for offline reading, against not keeping them: each run starts from an
+    // empty store, so the pictures are fetched and stored again after every screen.
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const emptied = () => new Promise<void>((ok) => app.Data.clearPublications(0, ok));
+    const totals = () => new Promise<{ count: number; bytes: number }>((ok) => app.Data.getPictureTotals(ok));
+    const withPictures = async (keep: boolean) => {
+      const { keep: keepPictures } = app.Pictures;
+      if (!keep) app.Pictures.keep = () => undefined;
+      try {
+        // What the run before left running (the video strip, the categories) settles first.
+        await pause(500);
+        await emptied();
+        // The pictures of the removed articles go in a transaction of their own, after the purge.
+        await totals();
+        return await overview();
+      } finally {
+        app.Pictures.keep = keepPictures;
+      }
+    };
+    const pictures = { ratio: [] as number[], kept: [] as number[] };
+    for (let i = 0; i < 8; i++) {
+      const on = await withPictures(true);
+      // Until the background fetching is done: what 50 articles' pictures take in the store.
+      let last = -1;
+      for (let now = (await totals()).bytes; now !== last; now = (await totals()).bytes) {
+        last = now;
+        await pause(1500);
+      }
+      pictures.kept.push(last / 1024);
+      const off = await withPictures(false);
+      pictures.ratio.push(on / off);
+    }
+
     app.setOnline(false);
     const offline = await runs(16, overview);
     const ids = [...section().querySelectorAll('.title [data-page="publication"]')].map((t) =>
@@ -159,7 +199,7 @@ try {
       return performance.now() - start;
     });
     app.setOnline(true);
-    return { online, paired, offline, stepping, ids };
+    return { online, paired, pictures, offline, stepping, ids };
   }, LIST);
   report('overview online (50-article answer stored, read back)', results.online, { key: 'onlineRefresh' });
   report('the same answer fetched and rendered without the store', results.paired.baseline, {
@@ -169,6 +209,15 @@ try {
     key: 'onlineRefreshRatio',
     unit: 'ratio',
     max: 1.5,
+  });
+  report('overview online keeping pictures against not, pair by pair', results.pictures.ratio, {
+    key: 'picturesOnlineRatio',
+    unit: 'ratio',
+    max: 1.1,
+  });
+  report('pictures kept for 50 articles (demo pictures)', results.pictures.kept, {
+    key: 'picturesPer50KB',
+    unit: 'KB',
   });
   report('overview offline (from the store)', results.offline, { key: 'overviewOffline' });
   report('article to next article (offline)', results.stepping, { key: 'articleStep', max: 16 });

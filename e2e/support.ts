@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { launchChromium } from './browser.ts';
 
@@ -20,7 +20,7 @@ export interface AppState {
  * every request the page makes.
  */
 export function useBrowser(options: { serviceWorkers?: 'allow' | 'block' } = {}): {
-  page(): Promise<Page>;
+  page(contextOptions?: BrowserContextOptions): Promise<Page>;
   context(): BrowserContext;
 } {
   let browser: Browser;
@@ -36,8 +36,11 @@ export function useBrowser(options: { serviceWorkers?: 'allow' | 'block' } = {})
     await browser?.close();
   });
   return {
-    async page() {
-      context = await browser.newContext({ serviceWorkers: options.serviceWorkers ?? 'block' });
+    async page(contextOptions = {}) {
+      context = await browser.newContext({
+        serviceWorkers: options.serviceWorkers ?? 'block',
+        ...contextOptions,
+      });
       const page = await context.newPage();
       page.on('pageerror', (error) => {
         throw error;
@@ -120,16 +123,17 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
  * The serious and critical accessibility violations axe-core finds on the page as it stands. It is
  * evaluated through the browser's debugging channel, since the page's policy forbids added scripts.
  */
-export async function seriousViolations(page: Page): Promise<string[]> {
+export async function seriousViolations(page: Page, rules?: string[]): Promise<string[]> {
   await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
+  return page.evaluate(async (rules) => {
     type Result = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(): Promise<Result> } }).axe;
-    const { violations } = await axe.run();
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } })
+      .axe;
+    const { violations } = await axe.run(document, rules ? { runOnly: { type: 'rule', values: rules } } : {});
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
+  }, rules);
 }
 
 /** Collects the text of every alert box the page opens, and closes each one. */
