@@ -1,7 +1,8 @@
 // Offline, a screen shows the kept pictures. Rendered offline, a picture from the network carries
 // its address in `data-picture` instead of `src` (see templates.ts), so the browser never tries the
 // network and never draws a broken picture; here each such picture gets the kept copy, and one
-// with no kept copy is taken out, so its area looks as it does with images off.
+// with no kept copy is hidden, so its area looks as it does with images off. The network address
+// stays on the element (sharing an article names its first picture).
 import type { ObjectUrls } from '../device/object-urls.ts';
 import type { DataStore } from '../store/data.ts';
 
@@ -40,7 +41,7 @@ export function showStoredPictures(
       const url = img.getAttribute(HELD_PICTURE_ATTRIBUTE) ?? '';
       const row = kept.get(url);
       if (row) img.src = objectUrls.addressOf(url, row.bytes, row.type);
-      else img.remove();
+      else img.hidden = true;
     }
   });
 }

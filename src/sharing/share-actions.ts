@@ -41,8 +41,17 @@ function shareContext(button: Element): ShareContext | null {
     title: text('data-title'),
     excerpt: text('data-excerpt'),
     url,
-    thumbnail: article.querySelector('img[src]')?.getAttribute('src') ?? '',
+    thumbnail: firstPictureAddress(article),
   };
+}
+
+/**
+ * The network address of the article's first picture. Offline a picture carries it in
+ * `data-picture`, and its `src` (if any) is the page-local copy, which means nothing elsewhere.
+ */
+function firstPictureAddress(article: Element): string {
+  const picture = article.querySelector('img[data-picture], img[src]');
+  return picture?.getAttribute('data-picture') ?? picture?.getAttribute('src') ?? '';
 }
 
 export function copyLink(host: ShareHost, button: Element): void {

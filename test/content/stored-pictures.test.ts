@@ -37,12 +37,15 @@ describe('pictures offline', () => {
     if (offline && src.startsWith('https')) expect(markup).not.toContain(' src=');
   });
 
-  it('gives held pictures their kept copy and takes out the ones without', () => {
+  it('gives held pictures their kept copy and hides the ones without', () => {
     document.body.innerHTML =
       '<img data-picture="https://p.example/a.jpg" alt=""><img data-picture="https://p.example/b.jpg" alt="">';
     showStoredPictures([...document.querySelectorAll('img')], kept(['https://p.example/a.jpg']), objectUrls);
     const pictures = [...document.querySelectorAll('img')];
-    expect(pictures.map((img) => img.getAttribute('src'))).toEqual(['blob:kept/a.jpg']);
+    expect(pictures.map((img) => [img.getAttribute('src'), img.hidden])).toEqual([
+      ['blob:kept/a.jpg', false],
+      [null, true],
+    ]);
   });
 
   it('finds held pictures in whatever is placed on the page', async () => {
