@@ -10,6 +10,12 @@ const browser = useBrowser();
 const OVERVIEW = '.page-publisher.wendamor';
 
 type Data = {
+  addPicture(
+    picture: { articleId: string; url: string; type: string; bytes: Uint8Array },
+    limitBytes: number,
+    ok: () => void,
+    ko: (e: string) => void,
+  ): void;
   getPictures(urls: string[], ok: (rows: { url: string }[]) => void): void;
   getPictureTotals(ok: (totals: { count: number; bytes: number }) => void): void;
   clearPublications(days: number, ok: () => void, ko: (e: string) => void): void;
@@ -151,5 +157,29 @@ describe('pictures kept for offline reading', () => {
     expect(await pictureRequests(failing)).toBe(1);
     await page.evaluate(() => (window as unknown as { App: TestApp }).App.loadPage('publisher', 'wendamor'));
     await expect.poll(() => pictureRequests(failing), { timeout: 10_000 }).toBe(2);
+  });
+
+  it('evicts the oldest pictures first beyond the size limit', async () => {
+    const page = await browser.page();
+    await startOnline(page);
+    const kept = await page.evaluate(async () => {
+      const data = (window as unknown as { App: TestApp }).App.Data;
+      const urls = ['https://p.example/1.png', 'https://p.example/2.png', 'https://p.example/3.png'];
+      for (const url of urls) {
+        await new Promise<void>((ok, ko) =>
+          data.addPicture(
+            { articleId: 'wen-1000', url, type: 'image/png', bytes: new Uint8Array(400_000) },
+            1_000_000,
+            ok,
+            ko,
+          ),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      return new Promise<string[]>((resolve) =>
+        data.getPictures(urls, (rows) => resolve(rows.map((row) => row.url).sort())),
+      );
+    });
+    expect(kept).toEqual(['https://p.example/2.png', 'https://p.example/3.png']);
   });
 });
