@@ -14,6 +14,8 @@ export interface PictureKeeperOptions {
   fetchPicture(url: string): Promise<FetchedPicture>;
   /** "Load images" is on. */
   loadImages(): boolean;
+  /** Whether the page may fetch from the address at all (its policy names the hosts it reaches). */
+  reachable?(url: string): boolean;
   limitBytes: number;
   /** Pictures fetched at the same time. */
   concurrency?: number;
@@ -58,9 +60,12 @@ export function createPictureKeeper(options: PictureKeeperOptions): PictureKeepe
 
   function keep(articles: Article[]): void {
     if (stopped || !options.loadImages()) return;
+    const reachable = options.reachable ?? (() => true);
     const wanted: Job[] = articles.flatMap((article) =>
       (typeof article.id === 'string' && article.id !== '') || typeof article.id === 'number'
-        ? picturesOf(article).map((url) => ({ articleId: String(article.id), url }))
+        ? picturesOf(article)
+            .filter(reachable)
+            .map((url) => ({ articleId: String(article.id), url }))
         : [],
     );
     if (wanted.length === 0) return;

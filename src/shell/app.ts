@@ -134,6 +134,9 @@ export class App implements RouterHost {
         data: this.Data,
         fetchPicture: (url) => fetchPicture(url),
         loadImages: () => this.getLoadImages() === '1',
+        // The pages connect only to the service: a picture from another host is shown, not kept.
+        reachable: (url) =>
+          sameOrigin(url, this.Urls._rootProduction) || sameOrigin(url, this.Urls._rootStaging),
         limitBytes: (modules.pictureStoreLimitMB ?? DEFAULT_PICTURE_STORE_LIMIT_MB) * 1024 * 1024,
       });
     // Offline, the screens show the kept pictures instead of asking the network.
@@ -359,4 +362,13 @@ export function platformFlag(details: { platform: string; version: string } | nu
   const name = (details?.platform || 'unknown').toLowerCase();
   const version = (details?.version || '0').replaceAll('.', '-');
   return `${name}-${version}`.replace(/\s+/g, '-');
+}
+
+/** Whether two absolute addresses share their origin; false when either is no address. */
+function sameOrigin(address: string, base: string): boolean {
+  try {
+    return new URL(address).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
 }

@@ -86,6 +86,15 @@ describe('the picture keeper', () => {
     expect(fetched).toHaveLength(6);
   });
 
+  it('fetches only from the hosts the page may reach', async () => {
+    const store = await startedStore();
+    await storeArticles(store, [article('a')]);
+    const { keeper, fetched } = keeperFor(store, { reachable: (url) => url.endsWith('-o.jpg') });
+    keeper.keep([article('a')]);
+    await drain();
+    expect(fetched).toEqual(['https://pictures.example/a-o.jpg']);
+  });
+
   it('fetches nothing while "Load images" is off', async () => {
     const store = await startedStore();
     await storeArticles(store, [article('a')]);
