@@ -5,6 +5,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { loadDemoContent, type DemoContent } from './demo-content.ts';
 import { demoPicture } from './demo-images.ts';
 import { Faults, type Fault } from './demo-faults.ts';
@@ -245,6 +246,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
  */
 function shapeAnswer(response: ServerResponse, fault: Fault): void {
   if (!fault.truncate && !fault.padBytes && !fault.manyArticles) return;
+  shapedAnswers.add(response);
   const end = response.end.bind(response);
   response.end = ((body?: unknown) => {
     if (typeof body !== 'string') return end(body as never);
@@ -288,21 +290,36 @@ function sendJson(response: ServerResponse, status: number, body: unknown): void
   response.end(JSON.stringify(body));
 }
 
-/** Content answers may be cached and revalidated: an ETag per body, varying by token. */
+/** Answers a fault rewrites on their way out; they go out uncompressed, as the fault made them. */
+const shapedAnswers = new WeakSet<ServerResponse>();
+const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * Content answers may be cached and revalidated: an ETag per body, varying by token. Larger ones
+ * go out gzip-compressed to a client that accepts it, as a production service sends them.
+ */
 function sendCached(request: IncomingMessage, response: ServerResponse, body: unknown): void {
   const text = JSON.stringify(body);
   const etag = '"' + createHash('sha1').update(text).digest('base64url') + '"';
-  const headers = {
+  const compress =
+    text.length >= COMPRESS_FROM_BYTES &&
+    !shapedAnswers.has(response) &&
+    /\bgzip\b/.test(headerValue(request, 'accept-encoding') ?? '');
+  const headers: Record<string, string> = {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'private, no-cache',
     ETag: etag,
-    Vary: 'Access-Token',
+    Vary: 'Access-Token, Accept-Encoding',
   };
   if (request.headers['if-none-match'] === etag) {
     response.writeHead(304, headers).end();
     return;
   }
-  response.writeHead(200, headers).end(text);
+  if (!compress) {
+    response.writeHead(200, headers).end(text);
+    return;
+  }
+  response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' }).end(gzipSync(text));
 }
 
 function pathSegments(pathname: string): string[] {

@@ -37,13 +37,17 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   element.removeAttribute('src');
 });
 
+// Set once: a configuration handed to every call would be parsed anew each time, and a list
+// sanitises a hundred fields and its whole output per render.
+DOMPurify.setConfig({
+  ADD_ATTR: ['rel', 'fetchpriority'],
+  FORBID_TAGS: ['style'],
+  ALLOW_DATA_ATTR: true,
+});
+
 /** Removes script, event handlers and script addresses; forms, data attributes and styles stay. */
 export function sanitize(markup: string): string {
-  return DOMPurify.sanitize(markup, {
-    ADD_ATTR: ['rel', 'fetchpriority'],
-    FORBID_TAGS: ['style'],
-    ALLOW_DATA_ATTR: true,
-  });
+  return DOMPurify.sanitize(markup);
 }
 
 /** The members of content records that hold markup: each is made whole on its own. */

@@ -49,6 +49,21 @@ describe('demo content service', () => {
     expect(list.publications[0]!.author).toBeTruthy();
   });
 
+  it('compresses a long answer for a client that accepts gzip, and only then', async () => {
+    const compressed = await get('publishers/pelsund/publications?size=50&offset=0');
+    expect(compressed.headers.get('content-encoding')).toBe('gzip');
+    expect(
+      ((await compressed.json()) as { data: { publications: unknown[] } }).data.publications,
+    ).toHaveLength(50);
+    const plain = await fetch(service().url + 'publishers/pelsund/publications?size=50&offset=0', {
+      headers: { 'Access-Token': EDITION_TOKEN, 'Accept-Encoding': 'identity' },
+    });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(((await plain.json()) as { data: { publications: unknown[] } }).data.publications).toHaveLength(
+      50,
+    );
+  });
+
   it('filters by a percent-encoded category and serves every picture it names', async () => {
     const { publications } = (await data(
       'publishers/draventi/publications/category/dr04?size=50&offset=0',
