@@ -26,14 +26,14 @@ type TestApp = {
   setLoadImages(value: string): void;
 };
 
-/** The network addresses of the pictures the visible screens show. */
-function shownPictureUrls(page: Page, scope: string): Promise<string[]> {
+/** The network addresses of the pictures the selector finds. */
+function shownPictureUrls(page: Page, pictures: string): Promise<string[]> {
   return page.evaluate(
-    (scope) =>
-      [...document.querySelectorAll<HTMLImageElement>(scope.includes('img') ? scope : `${scope} img`)]
+    (selector) =>
+      [...document.querySelectorAll<HTMLImageElement>(selector)]
         .map((img) => img.getAttribute('src') ?? '')
         .filter((src) => /^https?:/.test(src)),
-    scope,
+    pictures,
   );
 }
 

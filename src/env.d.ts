@@ -4,7 +4,7 @@ declare module 'virtual:build-config' {
   const config: {
     service: { production: string; staging: string; isStaging: boolean };
     buildId: string;
-    pictureStoreLimitMB: number;
+    pictureStoreLimitMB?: number;
   };
   export default config;
 }

@@ -33,10 +33,9 @@ export interface BuildConfig {
 export interface ClientBuildConfig {
   service: BuildConfig['service'];
   buildId: string;
-  pictureStoreLimitMB: number;
+  /** Absent when the file names none (or no usable number): the app then keeps its default. */
+  pictureStoreLimitMB?: number;
 }
-
-export const DEFAULT_PICTURE_STORE_LIMIT_MB = 200;
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -89,13 +88,11 @@ export function serviceBaseProblem(value: unknown): string | undefined {
 
 export function clientBuildConfig(config: BuildConfig): ClientBuildConfig {
   const limit = config.pictureStoreLimitMB;
+  const usable = typeof limit === 'number' && Number.isFinite(limit) && limit >= 0;
   return {
     service: config.service,
     buildId: config.buildId ?? '',
-    pictureStoreLimitMB:
-      typeof limit === 'number' && Number.isFinite(limit) && limit >= 0
-        ? limit
-        : DEFAULT_PICTURE_STORE_LIMIT_MB,
+    ...(usable ? { pictureStoreLimitMB: limit } : {}),
   };
 }
 

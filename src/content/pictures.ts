@@ -1,6 +1,7 @@
 // The pictures of stored articles, kept for reading offline. Once a screen of articles read online
 // is on, the pictures its templates show are fetched in the background, a few at a time, and kept
 // beside the articles' rows in the local database; offline, the screens show the kept ones.
+import { isWebAddress } from '../device/in-app-browser.ts';
 import { log } from '../device/log.ts';
 import type { FetchedPicture } from '../service/pictures.ts';
 import type { DataStore } from '../store/data.ts';
@@ -42,9 +43,7 @@ export function picturesOf(article: Article): string[] {
     const rendition = (first as Record<string, unknown>)[name];
     return rendition && typeof rendition === 'object' ? (rendition as { url?: unknown }).url : undefined;
   });
-  return [
-    ...new Set(urls.filter((url): url is string => typeof url === 'string' && /^https?:\/\//i.test(url))),
-  ];
+  return [...new Set(urls.filter((url): url is string => typeof url === 'string' && isWebAddress(url)))];
 }
 
 export function createPictureKeeper(options: PictureKeeperOptions): PictureKeeper {

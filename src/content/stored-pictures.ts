@@ -3,10 +3,9 @@
 // network and never draws a broken picture; here each such picture gets the kept copy, and one
 // with no kept copy is hidden, so its area looks as it does with images off. The network address
 // stays on the element (sharing an article names its first picture).
+import { HELD_PICTURE_ATTRIBUTE } from '../common/held-pictures.ts';
 import type { ObjectUrls } from '../device/object-urls.ts';
 import type { DataStore } from '../store/data.ts';
-
-export const HELD_PICTURE_ATTRIBUTE = 'data-picture';
 
 export function watchStoredPictures(
   root: HTMLElement,

@@ -2,9 +2,10 @@
 // template resource anew and compiles it anew; the output is sanitised before anyone sees it, so
 // content from the service stays markup but can never run script.
 import DOMPurify from 'dompurify';
+import { HELD_PICTURE_ATTRIBUTE } from '../common/held-pictures.ts';
+import { isWebAddress } from '../device/in-app-browser.ts';
 import { log } from '../device/log.ts';
 import { getText } from '../service/http.ts';
-import { HELD_PICTURE_ATTRIBUTE } from './stored-pictures.ts';
 import { jsrender } from './template-engine.ts';
 
 export interface RenderRequest {
@@ -32,7 +33,7 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   const element = node as Element;
   const src = element.getAttribute('src') ?? '';
   element.removeAttribute('srcset');
-  if (!/^https?:/i.test(src)) return;
+  if (!isWebAddress(src)) return;
   element.setAttribute(HELD_PICTURE_ATTRIBUTE, src);
   element.removeAttribute('src');
 });

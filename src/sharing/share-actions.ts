@@ -1,6 +1,7 @@
 // What the share bar's buttons and the FAQ's mail link do. Each action reads the article element
 // that encloses the tapped button and hands its values to a device service or the in-app browser;
 // none of them looks at the online state or changes stored data.
+import { HELD_PICTURE_ATTRIBUTE } from '../common/held-pictures.ts';
 import type { Clipboard } from '../device/clipboard.ts';
 import type { Dialogs } from '../device/dialogs.ts';
 import type { EmailComposer } from '../device/email-composer.ts';
@@ -50,8 +51,8 @@ function shareContext(button: Element): ShareContext | null {
  * `data-picture`, and its `src` (if any) is the page-local copy, which means nothing elsewhere.
  */
 function firstPictureAddress(article: Element): string {
-  const picture = article.querySelector('img[data-picture], img[src]');
-  return picture?.getAttribute('data-picture') ?? picture?.getAttribute('src') ?? '';
+  const picture = article.querySelector(`img[${HELD_PICTURE_ATTRIBUTE}], img[src]`);
+  return picture?.getAttribute(HELD_PICTURE_ATTRIBUTE) ?? picture?.getAttribute('src') ?? '';
 }
 
 export function copyLink(host: ShareHost, button: Element): void {

@@ -42,7 +42,7 @@ export interface AppModules {
   Signin: Signin;
   /** Keeps the pictures of stored articles for reading offline. */
   Pictures: PictureKeeper;
-  /** Room for the kept pictures, from the build configuration. */
+  /** Room for the kept pictures, from the build configuration (200 MB without it). */
   pictureStoreLimitMB: number;
 }
 

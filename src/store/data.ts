@@ -135,7 +135,19 @@ export function createData(options: DataOptions): DataStore {
     failure: Failure | undefined,
     silentSuccess = false,
   ): void {
-    void execute([{ sql, params }]).then(([outcome]) => {
+    reported(what, [{ sql, params }], onRows, success, failure, silentSuccess);
+  }
+
+  /** One transaction, reported by the outcome of its first statement. */
+  function reported<T>(
+    what: string,
+    statements: { sql: string; params: SqlValue[] }[],
+    onRows: (outcome: StatementOutcome & { ok: true }) => T,
+    success: Success<T> | undefined,
+    failure: Failure | undefined,
+    silentSuccess: boolean,
+  ): void {
+    void execute(statements).then(([outcome]) => {
       if (!outcome) return;
       if (outcome.ok) {
         const value = onRows(outcome);
@@ -327,7 +339,7 @@ export function createData(options: DataOptions): DataStore {
     },
 
     addPicture(picture, limitBytes, success, failure) {
-      void execute([
+      const statements = [
         {
           sql: SQL.ADD_PICTURE,
           params: [
@@ -340,12 +352,8 @@ export function createData(options: DataOptions): DataStore {
           ],
         },
         { sql: SQL.EVICT_PICTURES, params: [Math.max(0, Math.floor(limitBytes))] },
-      ]).then(([outcome]) => {
-        if (!outcome) return;
-        if (outcome.ok) success?.();
-        else if (failure) failure(errorText(outcome));
-        else log('addPicture failed:', errorText(outcome));
-      });
+      ];
+      reported('addPicture', statements, () => undefined, success, failure, true);
     },
 
     getStoredPictureKeys(articleIds, success) {
