@@ -2,9 +2,8 @@
 // pictures are loaded. It shows what is stored (or the form's defaults) and writes the three
 // settings in a fixed order, each only after the one before it was stored.
 import { log } from '../device/log.ts';
-import { leadingWholeNumber, type DataStore } from './data.ts';
-
-const TEXT_SIZES = ['s', 'm', 'l'];
+import { leadingWholeNumber, storeErrorText, type DataStore } from './data.ts';
+import { applyTextSize, isTextSize } from './text-size.ts';
 
 export interface SettingsHost {
   readonly root: HTMLElement;
@@ -35,7 +34,7 @@ export function _loadConfig(host: SettingsHost): void {
     host.Data.getConfig(
       'textsize',
       (value) => {
-        if (value !== null && TEXT_SIZES.includes(value)) controls.textsize.value = value;
+        if (isTextSize(value)) controls.textsize.value = value;
       },
       () => undefined,
     );
@@ -61,18 +60,11 @@ export function submitSettings(host: SettingsHost, form: HTMLFormElement): void 
           host.loadPage();
         }),
       (error) => {
-        host.Utils.alert(error);
+        host.Utils.alert(storeErrorText(error));
         host.loadPage();
       },
     );
   });
-}
-
-/** Exactly one text-size flag on the page root. */
-export function applyTextSize(root: HTMLElement, size: string): void {
-  for (const flag of TEXT_SIZES) root.classList.remove(flag);
-  if (TEXT_SIZES.includes(size)) root.classList.add(size);
-  else log('Not a text size:', size);
 }
 
 function settingsControls(scope: ParentNode) {

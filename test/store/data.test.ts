@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../src/device/log.ts';
-import { createData, leadingWholeNumber } from '../../src/store/data.ts';
+import type { Article } from '../../src/common/records.ts';
+import { createData, leadingWholeNumber, storeErrorText, type StoreError } from '../../src/store/data.ts';
 import { sortableTimestamp } from '../../src/store/dates.ts';
-import { unavailableEngine, type Row } from '../../src/store/engine.ts';
+import { unavailableEngine } from '../../src/store/engine.ts';
 import { settle, testStore, type TestStore } from '../support/stores.ts';
 
 let logged: string[];
@@ -32,32 +33,41 @@ async function started(config: Record<string, string | null> = {}): Promise<Test
   return store;
 }
 
-function read<T>(start: (ok: (value: T) => void, fail: (error: string) => void) => void): Promise<T> {
-  return new Promise((resolve, reject) => start(resolve, (error) => reject(new Error(error))));
+type Fail = (error: StoreError) => void;
+
+function read<T>(start: (ok: (value: T) => void, fail: Fail) => void): Promise<T> {
+  return new Promise((resolve, reject) =>
+    start(resolve, (error) => reject(new Error(storeErrorText(error)))),
+  );
 }
 
-function completed(start: (ok: () => void, fail: (error: string) => void) => void): Promise<unknown> {
+function completed(start: (ok: () => void, fail: Fail) => void): Promise<unknown> {
   return new Promise((resolve, reject) =>
     start(
       () => resolve(undefined),
-      (error) => reject(new Error(error)),
+      (error) => reject(new Error(storeErrorText(error))),
     ),
   );
 }
 
-function readFailure(
-  start: (ok: (value: unknown) => void, fail: (error: string) => void) => void,
-): Promise<string> {
+/** The failure text an operation reports. */
+function readFailure(start: (ok: (value: unknown) => void, fail: Fail) => void): Promise<string> {
   return new Promise((resolve, reject) =>
-    start((v) => reject(new Error(`unexpected ${String(v)}`)), resolve),
+    start(
+      (v) => reject(new Error(`unexpected ${String(v)}`)),
+      (error) => resolve(storeErrorText(error)),
+    ),
   );
 }
 
 async function store(s: TestStore, owner: string, publications: unknown[]): Promise<void> {
-  await new Promise<void>((done) => s.data.addPublications(owner, { publications }, done));
+  await new Promise<void>((done) => s.data.addPublications(owner, publications, done));
 }
 
-const ids = (rows: Row[]) => rows.map((row) => (JSON.parse(String(row.data)) as { id: string | number }).id);
+const ids = (articles: Article[] | Article | null) =>
+  (Array.isArray(articles) ? articles : articles ? [articles] : []).map(
+    (article) => article.id as string | number,
+  );
 
 describe('set-up at start', () => {
   it('creates the three tables and drops a session table left behind', async () => {
@@ -86,7 +96,7 @@ describe('set-up at start', () => {
     s.data.initialize('tst', 'Test');
     const seen: string[] = [];
     s.data.getPublications('p', '', 0, (rows) => seen.push(`list ${rows.length}`));
-    s.data.getPublication('old', (rows) => seen.push(`old ${rows.length}`));
+    s.data.getPublication('old', (found) => seen.push(`old ${found ? 1 : 0}`));
     await settle();
     expect(seen).toEqual(['list 1', 'old 0']);
     expect(s.sql<{ id: string }>('SELECT id FROM publication').map((r) => r.id)).toEqual(['new']);
@@ -99,8 +109,10 @@ describe('set-up at start', () => {
     // Stored before the queued purge runs, as the first screen's answer often is.
     await store(s, 'p', [article('old', '2001-01-01T00:00:00Z')]);
     await settle();
-    expect(ids(await read<Row[]>((ok, ko) => s.data.getPublications('p', '', 50, ok, ko)))).toEqual(['old']);
-    expect(await new Promise<Row[]>((ok) => s.data.getPublication('old', ok))).toHaveLength(1);
+    expect(ids(await read<Article[]>((ok, ko) => s.data.getPublications('p', '', 50, ok, ko)))).toEqual([
+      'old',
+    ]);
+    expect(await new Promise<Article | null>((ok) => s.data.getPublication('old', ok))).not.toBeNull();
 
     const next = createData({ openEngine: () => s.engine, secureStoreFor: () => s.session });
     s.sql('DROP TABLE temp.written_this_run');
@@ -154,7 +166,8 @@ describe('articles', () => {
       article('new', '2026-01-03T00:30:00+01:00'),
       article('mid', '2026-01-02T12:00:00', { category_id: 'x' }),
     ]);
-    const all = (size?: number) => read<Row[]>((ok, ko) => s.data.getPublications('p', null, size, ok, ko));
+    const all = (size?: number) =>
+      read<Article[]>((ok, ko) => s.data.getPublications('p', null, size, ok, ko));
     expect(ids(await all(50))).toEqual(['new', 'mid', 'old']);
     expect(ids(await all(2))).toEqual(['new', 'mid']);
     expect(ids(await all(0))).toEqual(['new', 'mid', 'old']);
@@ -176,15 +189,15 @@ describe('articles', () => {
   it('finds articles and categories whose ids the service sent as numbers by their text', async () => {
     const s = await started();
     await store(s, 'p', [article('x', '2026-01-01T00:00:00Z', { id: 42, category_id: 7 })]);
-    expect(ids(await new Promise((ok) => s.data.getPublication('42', ok)))).toEqual([42]);
+    expect(ids(await new Promise<Article | null>((ok) => s.data.getPublication('42', ok)))).toEqual([42]);
     expect(ids(await read((ok, ko) => s.data.getPublications('p', '7', 5, ok, ko)))).toEqual([42]);
   });
 
-  it('getPublication gives zero or one row', async () => {
+  it('getPublication gives the article or null', async () => {
     const s = await started();
     await store(s, 'p', [article('a', '2026-01-01T00:00:00Z')]);
-    expect(ids(await new Promise((ok) => s.data.getPublication('a', ok)))).toEqual(['a']);
-    expect(await new Promise((ok) => s.data.getPublication('zzz', ok))).toEqual([]);
+    expect(ids(await new Promise<Article | null>((ok) => s.data.getPublication('a', ok)))).toEqual(['a']);
+    expect(await new Promise((ok) => s.data.getPublication('zzz', ok))).toBeNull();
   });
 });
 
@@ -251,10 +264,11 @@ describe('count-down join', () => {
   it('calls the completion at once for an empty list, and never for data without its list', () => {
     const s = testStore();
     const completion = vi.fn();
-    s.data.addPublications('p', { publications: [] }, completion);
+    s.data.addPublications('p', [], completion);
     expect(completion).toHaveBeenCalledTimes(1);
-    s.data.addCategories('p', { nothing: [] }, completion);
-    s.data.addPublications('p', null, completion);
+    // What a caller outside the type checker may hand over.
+    s.data.addCategories('p', { nothing: [] } as unknown as unknown[], completion);
+    s.data.addPublications('p', null as unknown as unknown[], completion);
     expect(completion).toHaveBeenCalledTimes(1);
     expect(logged.filter((line) => line.includes('holds no list'))).toHaveLength(2);
   });
@@ -264,8 +278,8 @@ describe('count-down join', () => {
     const list = Array.from({ length: 50 }, (_, i) =>
       article(`a${i}`, `2026-01-01T00:${String(i).padStart(2, '0')}:00Z`),
     );
-    const rows = await new Promise<Row[]>((resolve) =>
-      s.data.addPublications('p', { publications: list }, () => s.data.getPublications('p', '', 0, resolve)),
+    const rows = await new Promise<Article[]>((resolve) =>
+      s.data.addPublications('p', list, () => s.data.getPublications('p', '', 0, resolve)),
     );
     expect(rows).toHaveLength(50);
   });
@@ -276,11 +290,7 @@ describe('count-down join', () => {
       "CREATE TRIGGER refuse BEFORE INSERT ON publication WHEN NEW.id = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
     const completion = vi.fn();
-    s.data.addPublications(
-      'p',
-      { publications: [article('a', 'x'), article('bad', 'x'), article('c', 'x')] },
-      completion,
-    );
+    s.data.addPublications('p', [article('a', 'x'), article('bad', 'x'), article('c', 'x')], completion);
     await settle();
     expect(completion).not.toHaveBeenCalled();
     expect(s.sql<{ id: string }>('SELECT id FROM publication ORDER BY id').map((r) => r.id)).toEqual([
@@ -293,7 +303,7 @@ describe('count-down join', () => {
   it('leaves out a record without an id and still completes', async () => {
     const s = await started();
     const completion = vi.fn();
-    s.data.addPublications('p', { publications: [article('a', 'x'), { title: 'no id' }] }, completion);
+    s.data.addPublications('p', [article('a', 'x'), { title: 'no id' }], completion);
     await settle();
     expect(completion).toHaveBeenCalledTimes(1);
     expect(s.sql('SELECT id FROM publication')).toEqual([{ id: 'a' }]);
@@ -306,12 +316,10 @@ describe('count-down join', () => {
       { category_id: '2', category: 'Economy' },
       { category_id: '3', category: 'arts' },
     ];
-    await new Promise<void>((done) => s.data.addCategories('p', { categories }, done));
-    const rows = await read<Row[]>((ok, ko) => s.data.getCategories('p', ok, ko));
+    await new Promise<void>((done) => s.data.addCategories('p', categories, done));
+    const rows = await read<{ category: string }[]>((ok, ko) => s.data.getCategories('p', ok, ko));
     expect(rows.map((r) => r.category)).toEqual(['sport', 'arts', 'Economy']);
-    await new Promise<void>((done) =>
-      s.data.addCategories('q', { categories: categories.slice(0, 1) }, done),
-    );
+    await new Promise<void>((done) => s.data.addCategories('q', categories.slice(0, 1), done));
     expect(await read<unknown[]>((ok, ko) => s.data.getCategories('p', ok, ko))).toHaveLength(2);
   });
 });
@@ -408,7 +416,7 @@ describe('a database that cannot be opened', () => {
       '1.database unavailable',
     );
     const completion = vi.fn();
-    data.addPublications('p', { publications: [article('a', 'x')] }, completion);
+    data.addPublications('p', [article('a', 'x')], completion);
     await settle();
     expect(completion).not.toHaveBeenCalled();
   });
@@ -450,13 +458,15 @@ describe('a full database', () => {
       article(`big-${n}`, '2026-12-02T10:00:00Z', { text: 'x'.repeat(20_000) }),
     );
     let completed = false;
-    s.data.addPublications('p', { publications: big }, () => (completed = true));
+    s.data.addPublications('p', big, () => (completed = true));
     await settle();
     expect(completed).toBe(false);
     expect(logged.some((line) => line.startsWith('addPublications.error: 4.'))).toBe(true);
     // The answer's rows commit together or not at all: none of them was kept.
     expect(s.sql("SELECT id FROM publication WHERE id LIKE 'big-%'")).toEqual([]);
-    expect(ids(await read<Row[]>((ok, ko) => s.data.getPublications('p', '', 50, ok, ko)))).toContain('kept');
+    expect(ids(await read<Article[]>((ok, ko) => s.data.getPublications('p', '', 50, ok, ko)))).toContain(
+      'kept',
+    );
     expect(await new Promise<string>((ok) => s.data.checkIntegrity(ok))).toBe('ok');
   });
 });

@@ -101,7 +101,9 @@ describe('pressing "Update"', () => {
     const screen = settingsScreen({}, (data) => ({
       ...data,
       addConfig: (key, value, success, failure) =>
-        key === 'period' ? failure?.('4.disk full') : data.addConfig(key, value, success, failure),
+        key === 'period'
+          ? failure?.({ code: 4, message: 'disk full' })
+          : data.addConfig(key, value, success, failure),
     }));
     _loadConfig(screen.host);
     await settle();

@@ -1,0 +1,41 @@
+// The content records the layers hand each other: articles and categories as the service sends them
+// and as the store gives them back. Only the members the app itself reads are named; the rest of a
+// record is carried as it came.
+
+/** An article record as stored and rendered: the service's fields plus the app's own three. */
+export interface Article {
+  id?: string;
+  publisher_id?: string;
+  /** The previous and next article of the list the article was opened from. */
+  prev?: string;
+  next?: string;
+  [field: string]: unknown;
+}
+
+/** An article record as the service sent it, before the store has checked its id. */
+export interface ArticleRecord {
+  id?: unknown;
+  contenthash?: unknown;
+  category_id?: unknown;
+  categories?: unknown;
+  updated?: unknown;
+  [field: string]: unknown;
+}
+
+/** A category of a publisher as the store gives it back: id and display name, both as text. */
+export interface Category {
+  category_id: string;
+  category: string;
+}
+
+/** A category record as the service sent it. */
+export interface CategoryRecord {
+  category_id?: unknown;
+  category?: unknown;
+  [field: string]: unknown;
+}
+
+/** An object that is neither null nor an array: the shape every record must at least have. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

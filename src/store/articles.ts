@@ -1,0 +1,125 @@
+// The stored articles: one row per article id with its owner, content hash, category, sortable date
+// and the record as JSON. Writers take the service's records; readers give decoded articles back.
+import { isRecord, type Article, type ArticleRecord } from '../common/records.ts';
+import { log } from '../device/log.ts';
+import type { Database, Statement } from './database.ts';
+import { sortableTimestamp } from './dates.ts';
+import type { SqlValue } from './engine.ts';
+import { removeOrphanPictures } from './pictures.ts';
+import * as SQL from './sql.ts';
+import { failed, ok, storeError, storeErrorText, type StoreResult } from './store-error.ts';
+import { hasId, idText, sqlValue, storeEach } from './values.ts';
+
+export interface ArticleStore {
+  /** One answer's records under their list owner, together; a record without an id is skipped. */
+  storeList(owner: string, records: readonly unknown[]): Promise<StoreResult<void>>;
+  /** One record alone. */
+  storeOne(owner: string, record: ArticleRecord): Promise<StoreResult<void>>;
+  /** Replaces the stored record only when its content hash differs from the stored one. */
+  update(record: ArticleRecord): Promise<StoreResult<void>>;
+  /** The owner's newest articles, optionally of one category, at most `size` when one is given. */
+  readList(owner: string, categoryId?: string | null, size?: number): Promise<StoreResult<Article[]>>;
+  /** The stored article, or null when the store holds none of that id. */
+  read(id: string): Promise<StoreResult<Article | null>>;
+  /** Removes articles older than the number of days (all of them without one), and their pictures. */
+  clear(days?: number): Promise<StoreResult<number>>;
+}
+
+export function createArticleStore(db: Database): ArticleStore {
+  return {
+    storeList: (owner, records) => storeEach(db, 'addPublications', records, (r) => statementFor(owner, r)),
+
+    async storeOne(owner, record) {
+      const statement = statementFor(owner, record);
+      if (!statement) return failed(storeError('article without an id'));
+      const result = await db.one(statement.sql, statement.params);
+      return result.ok ? ok(undefined) : result;
+    },
+
+    async update(record) {
+      const categories = record?.categories;
+      const category = Array.isArray(categories) && categories.length > 0 ? idText(categories[0]) : null;
+      const hash = sqlValue(record?.contenthash);
+      const params = [
+        hash,
+        category,
+        sqlValue(record?.updated),
+        JSON.stringify(record),
+        sqlValue(record?.id),
+        hash,
+      ];
+      const result = await db.one(SQL.UPDATE_PUBLICATION, params);
+      return result.ok ? ok(undefined) : result;
+    },
+
+    async readList(owner, categoryId, size) {
+      const withCategory = typeof categoryId === 'string' && categoryId !== '';
+      const limit = typeof size === 'number' && size >= 1 ? Math.floor(size) : undefined;
+      const params: SqlValue[] = [owner];
+      if (withCategory) params.push(categoryId);
+      if (limit !== undefined) params.push(limit);
+      const result = await db.one(SQL.getPublications(withCategory, limit !== undefined), params);
+      if (!result.ok) return result;
+      return ok(
+        result.value.rows.flatMap((row): Article[] => {
+          const article = decoded(row.data);
+          return article ? [article] : [];
+        }),
+      );
+    },
+
+    async read(id) {
+      const result = await db.one(SQL.GET_PUBLICATION, [id]);
+      if (!result.ok) return result;
+      const row = result.value.rows[0];
+      return ok(row ? decoded(row.data) : null);
+    },
+
+    async clear(days) {
+      const older = typeof days === 'number' && days > 0 && Number.isFinite(days);
+      const result = older ? await db.one(SQL.PURGE_OLDER, [Math.trunc(days)]) : await db.one(SQL.PURGE_ALL);
+      void removeOrphanPictures(db);
+      return result.ok ? ok(result.value.changes) : result;
+    },
+  };
+}
+
+/**
+ * The start-up purge: articles older than the stored period (100 days without one; all of them
+ * for a period that is not a positive whole number), as far as they were stored before this run.
+ * It is asked for only after the set-up, so it runs after the reads that start-up requested
+ * meanwhile; those reads already leave out what it removes.
+ */
+export async function purgeAtStart(db: Database): Promise<void> {
+  const result = await db.one(SQL.PURGE_AT_START);
+  if (!result.ok) log('The start-up purge failed:', storeErrorText(result.error));
+  await removeOrphanPictures(db);
+}
+
+/** A stored record back into an article; a row that does not parse is left out. */
+function decoded(data: SqlValue | undefined): Article | null {
+  try {
+    const article: unknown = JSON.parse(String(data));
+    if (isRecord(article)) return article as Article;
+  } catch {
+    // reported below
+  }
+  log('A stored article could not be read');
+  return null;
+}
+
+function statementFor(owner: string, record: unknown): Statement | null {
+  if (!isRecord(record) || !hasId(record.id)) return null;
+  const article = record as ArticleRecord;
+  return {
+    sql: SQL.ADD_PUBLICATION,
+    params: [
+      owner,
+      idText(article.id),
+      sqlValue(article.contenthash),
+      idText(article.category_id),
+      sortableTimestamp(article.updated),
+      JSON.stringify(article),
+    ],
+  };
+}
