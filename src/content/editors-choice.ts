@@ -1,45 +1,40 @@
 // The editors' choice page: the editors' choice list laid out like a publisher overview, headed,
 // online and unfiltered, by a strip of four publisher filters.
 import { log } from '../device/log.ts';
-import type { ContentHost } from './host.ts';
-import { ownerSection } from './host.ts';
-import { _loadPublicationsFromDb, _renderPublisher } from './overview.ts';
+import type { OverviewContext } from './context.ts';
+import { runFlow } from './loading-policy.ts';
+import { _renderPublisher, loadOverviewList } from './overview.ts';
+import { ownerSection } from './sections.ts';
 import { renderExt } from './templates.ts';
 
 /** The editors' choice flow, for the page "editors-choice"; a category narrows it to one publisher. */
-export function _loadEditorsChoice(host: ContentHost, categoryId?: string): void {
-  const owner = host.Publishers.EDITORS_CHOICE;
+export function _loadEditorsChoice(context: OverviewContext, categoryId?: string): void {
+  const owner = context.editorsChoice;
   const category = categoryId || undefined;
-  const done = () => host.setLoading(false);
-  const layOut = (then: () => void) =>
-    _loadPublicationsFromDb(host, owner, category, (result) =>
-      _renderPublisher(host, owner, result, false, then),
-    );
-  if (!host.getOnline()) {
-    layOut(done);
-    return;
-  }
-  host._loadPublicationsFromServer(
-    owner,
-    category,
-    (answer) => {
-      host.Data.addPublications(owner, answer.data, () =>
-        layOut(() => (category ? done() : _insertPublishers(host, owner, done))),
-      );
-    },
-    () => _renderPublisher(host, owner, null, false, done),
-  );
+  const online = context.getOnline();
+  const done = () => context.loading.setLoading(false);
+  runFlow("The editors' choice", async () => {
+    const outcome = await loadOverviewList(context, online, owner, category);
+    if (outcome.kind === 'shown') {
+      if (!_renderPublisher(context, owner, outcome.articles, false)) return;
+      // Online and unfiltered, the strip of filters heads the list; placing it ends the loading state.
+      if (online && !category) _insertPublishers(context, owner, done);
+      else done();
+    } else if (outcome.kind === 'request-failed') {
+      if (_renderPublisher(context, owner, [], false)) done();
+    }
+  });
 }
 
 /** Puts the publisher strip, in a block of its own, before everything else in the owner's section. */
-export function _insertPublishers(host: ContentHost, owner: string, continuation: () => void): void {
+export function _insertPublishers(context: OverviewContext, owner: string, continuation: () => void): void {
   renderExt({ name: 'editors_choice_top' }, (markup) => {
-    const section = ownerSection(host.root, owner);
+    const section = ownerSection(context.root, owner);
     if (!section) {
       log('No section for the publisher strip of', owner);
       return;
     }
-    const strip = host.root.ownerDocument.createElement('div');
+    const strip = context.root.ownerDocument.createElement('div');
     strip.className = 'publishers';
     strip.innerHTML = markup;
     section.prepend(strip);

@@ -1,4 +1,7 @@
-// The neighbour register's rules: which articles come before and after one in its list.
+// The neighbour register and its rules: which articles come before and after one in its list.
+
+/** Per list owner, the ids of the articles last read from the store for it, in order. */
+export type NeighbourRegister = Map<string, string[]>;
 
 export interface Neighbours {
   prev?: string;

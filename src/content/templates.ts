@@ -11,6 +11,11 @@ import { jsrender } from './template-engine.ts';
 export interface RenderRequest {
   name: string;
   data?: unknown;
+  /**
+   * Drawn offline: every picture from the network is held back (its address moves to
+   * data-picture), so the browser never tries the network; the kept copies are put in later.
+   */
+  holdNetworkPictures?: boolean;
 }
 
 /** The resource of a template name: templates/_NAME.tmpl; slashes in the name lead into sub-folders. */
@@ -18,13 +23,8 @@ export function templatePath(name: string): string {
   return 'templates/_' + name + '.tmpl';
 }
 
-/** Whether the screens are drawn offline: their pictures from the network are then held back. */
-let drawnOffline: () => boolean = () => false;
+/** Set only while one render's output is sanitised, for the hook below. */
 let holdingPictures = false;
-
-export function holdNetworkPicturesWhen(offline: () => boolean): void {
-  drawnOffline = offline;
-}
 
 // Rendered offline, a picture from the network would only fail (a broken picture): its address
 // moves to data-picture, where the kept copy is looked up once the screen is in place.
@@ -89,8 +89,8 @@ function defineOnFirstRead(target: Record<string, unknown>, key: string, make: (
 }
 
 /** Renders a template's text with data; gives the sanitised markup. */
-export function renderTemplate(text: string, data: unknown): string {
-  holdingPictures = drawnOffline();
+export function renderTemplate(text: string, data: unknown, holdNetworkPictures = false): string {
+  holdingPictures = holdNetworkPictures;
   try {
     return sanitize(jsrender.templates(text).render(withWholeMarkupFields(data)));
   } finally {
@@ -105,7 +105,7 @@ export function renderExt(request: RenderRequest, continuation: (markup: string)
     (text) => {
       let markup: string;
       try {
-        markup = renderTemplate(text, request.data);
+        markup = renderTemplate(text, request.data, request.holdNetworkPictures);
       } catch (error) {
         log('Template', request.name, 'failed:', error);
         return;

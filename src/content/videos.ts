@@ -3,21 +3,25 @@
 import Carousel from 'bootstrap/js/src/carousel.js';
 import { format } from '../common/format.ts';
 import { log } from '../device/log.ts';
-import type { Answer } from '../service/content-api.ts';
-import type { ContentHost } from './host.ts';
-import { ownerSection } from './host.ts';
+import type { VideoContext } from './context.ts';
+import { runFlow } from './loading-policy.ts';
+import { ownerSection } from './sections.ts';
 import { renderExt } from './templates.ts';
 
 const ADVANCE_MS = 5000;
 
 /** Asks for the videos; a failure is only logged and the placeholder keeps its text. */
-export function loadVideos(host: ContentHost, publisherId: string): void {
-  host._loadVideosFromServer(publisherId, (answer) => _renderVideos(host, publisherId, answer));
+export function loadVideos(context: VideoContext, publisherId: string): void {
+  runFlow('The videos of ' + publisherId, async () => {
+    const outcome = await context.service.videos(publisherId);
+    if (outcome.kind === 'answer') _renderVideos(context, publisherId, outcome.payload);
+  });
 }
 
-export function _renderVideos(host: ContentHost, publisherId: string, answer: Answer): void {
-  renderExt({ name: 'publisher_videos', data: answer }, (markup) => {
-    const strip = ownerSection(host.root, publisherId)?.querySelector<HTMLElement>('.videos');
+/** Renders the answer's payload into the strip of the publisher's section. */
+export function _renderVideos(context: Pick<VideoContext, 'root'>, publisherId: string, data: unknown): void {
+  renderExt({ name: 'publisher_videos', data: { data } }, (markup) => {
+    const strip = ownerSection(context.root, publisherId)?.querySelector<HTMLElement>('.videos');
     if (!strip) return;
     strip.innerHTML = markup;
     const carousel = strip.querySelector<HTMLElement>('.carousel-videos');
@@ -31,9 +35,9 @@ export function _renderVideos(host: ContentHost, publisherId: string, answer: An
 }
 
 /** Opens a video's watch page in the in-app browser. */
-export function _loadYouTube(host: ContentHost, videoId: string): void {
+export function _loadYouTube(context: Pick<VideoContext, 'browser' | 'Urls'>, videoId: string): void {
   if (!videoId) return;
-  host.browser.open(format(host.Urls.youtubeWatch, encodeURIComponent(videoId)));
+  context.browser.open(format(context.Urls.youtubeWatch, encodeURIComponent(videoId)));
 }
 
 /** One slide back or forward on a strip; its own control only, it opens nothing. */

@@ -1,17 +1,17 @@
 // The pictures of stored articles, kept for reading offline. Once a screen of articles read online
 // is on, the pictures its templates show are fetched in the background, a few at a time, and kept
 // beside the articles' rows in the local database; offline, the screens show the kept ones.
-import { isWebAddress } from '../device/in-app-browser.ts';
-import { log } from '../device/log.ts';
-import type { FetchedPicture } from '../service/pictures.ts';
-import type { DataStore } from '../store/data.ts';
-import type { Article } from './host.ts';
+import type { Article } from '../../common/records.ts';
+import { isWebAddress } from '../../device/in-app-browser.ts';
+import { log } from '../../device/log.ts';
+import type { FetchedPicture } from '../../service/pictures.ts';
+import { isDiskFull, storeErrorText, type EntityStores } from '../../store/data.ts';
 
 /** The renditions of an article's first picture that the screens show. */
 export const SHOWN_RENDITIONS = ['o', 's_325_150', 's_800_600'] as const;
 
 export interface PictureKeeperOptions {
-  data: Pick<DataStore, 'addPicture' | 'getStoredPictureKeys'>;
+  store: Pick<EntityStores['pictures'], 'add' | 'storedKeys'>;
   fetchPicture(url: string): Promise<FetchedPicture>;
   /** "Load images" is on. */
   loadImages(): boolean;
@@ -26,7 +26,7 @@ export interface PictureKeeperOptions {
 
 export interface PictureKeeper {
   /** Keeps the pictures of articles just stored and shown that are not kept yet. */
-  keep(articles: Article[]): void;
+  keep(articles: readonly Article[]): void;
 }
 
 interface Job {
@@ -57,7 +57,7 @@ export function createPictureKeeper(options: PictureKeeperOptions): PictureKeepe
 
   const keyOf = (job: Job) => `${job.articleId}\n${job.url}`;
 
-  function keep(articles: Article[]): void {
+  function keep(articles: readonly Article[]): void {
     if (stopped || !options.loadImages()) return;
     const reachable = options.reachable ?? (() => true);
     const wanted: Job[] = articles.flatMap((article) =>
@@ -69,8 +69,9 @@ export function createPictureKeeper(options: PictureKeeperOptions): PictureKeepe
     );
     if (wanted.length === 0) return;
     const ids = [...new Set(wanted.map((job) => job.articleId))];
-    options.data.getStoredPictureKeys(ids, (stored) => {
-      const kept = new Set(stored.map((row) => keyOf({ articleId: row.article_id, url: row.url })));
+    void options.store.storedKeys(ids).then((stored) => {
+      if (!stored.ok) return log('The kept pictures could not be read:', storeErrorText(stored.error));
+      const kept = new Set(stored.value.map((row) => keyOf({ articleId: row.article_id, url: row.url })));
       for (const job of wanted) {
         const key = keyOf(job);
         if (kept.has(key) || waiting.has(key)) continue;
@@ -108,27 +109,17 @@ export function createPictureKeeper(options: PictureKeeperOptions): PictureKeepe
       return;
     }
     if (stopped || !options.loadImages()) return;
-    await new Promise<void>((done) => {
-      options.data.addPicture(
-        { articleId: job.articleId, url: job.url, type: picture.type, bytes: picture.bytes },
-        options.limitBytes,
-        done,
-        (error) => {
-          if (isDiskFull(error)) {
-            stopped = true;
-            queue.length = 0;
-            log('No room left for pictures; no more pictures are kept in this run');
-          } else log('A picture could not be stored:', job.url, error);
-          done();
-        },
-      );
-    });
+    const stored = await options.store.add(
+      { articleId: job.articleId, url: job.url, type: picture.type, bytes: picture.bytes },
+      options.limitBytes,
+    );
+    if (stored.ok) return;
+    if (isDiskFull(stored.error)) {
+      stopped = true;
+      queue.length = 0;
+      log('No room left for pictures; no more pictures are kept in this run');
+    } else log('A picture could not be stored:', job.url, storeErrorText(stored.error));
   }
 
   return { keep };
-}
-
-/** SQLite's "database or disk is full" (13), as the store reports it. */
-function isDiskFull(error: string): boolean {
-  return /^13\./.test(error) || /full|quota/i.test(error);
 }

@@ -1,15 +1,19 @@
-// Offline, a screen shows the kept pictures. Rendered offline, a picture from the network carries
-// its address in `data-picture` instead of `src` (see templates.ts), so the browser never tries the
-// network and never draws a broken picture; here each such picture gets the kept copy, and one
-// with no kept copy is hidden, so its area looks as it does with images off. The network address
-// stays on the element (sharing an article names its first picture).
-import { HELD_PICTURE_ATTRIBUTE } from '../common/held-pictures.ts';
-import type { ObjectUrls } from '../device/object-urls.ts';
-import type { DataStore } from '../store/data.ts';
+// Offline, a screen shows the kept pictures. A screen drawn offline holds its pictures from the
+// network back (the render's `holdNetworkPictures`: the address moves from `src` to
+// `data-picture`), so the browser never tries the network and never draws a broken picture; here
+// each such picture gets its kept copy, and one with no kept copy is hidden, so its area looks as it
+// does with images off. The network address stays on the element (sharing names the first picture).
+import { HELD_PICTURE_ATTRIBUTE } from '../../common/held-pictures.ts';
+import type { ObjectUrls } from '../../device/object-urls.ts';
+import { storeErrorText, type EntityStores } from '../../store/data.ts';
+import { log } from '../../device/log.ts';
 
+type KeptPictures = Pick<EntityStores['pictures'], 'read'>;
+
+/** Gives every held picture that enters the page under the root its kept copy. */
 export function watchStoredPictures(
   root: HTMLElement,
-  data: Pick<DataStore, 'getPictures'>,
+  store: KeptPictures,
   objectUrls: ObjectUrls,
 ): MutationObserver {
   const observer = new MutationObserver((mutations) => {
@@ -22,7 +26,7 @@ export function watchStoredPictures(
         held.push(...element.querySelectorAll<HTMLImageElement>(`img[${HELD_PICTURE_ATTRIBUTE}]`));
       }
     }
-    if (held.length > 0) showStoredPictures(held, data, objectUrls);
+    if (held.length > 0) showStoredPictures(held, store, objectUrls);
   });
   observer.observe(root, { childList: true, subtree: true });
   return observer;
@@ -30,12 +34,16 @@ export function watchStoredPictures(
 
 export function showStoredPictures(
   pictures: HTMLImageElement[],
-  data: Pick<DataStore, 'getPictures'>,
+  store: KeptPictures,
   objectUrls: ObjectUrls,
 ): void {
   const urls = [...new Set(pictures.map((img) => img.getAttribute(HELD_PICTURE_ATTRIBUTE) ?? ''))];
-  data.getPictures(urls, (rows) => {
-    const kept = new Map(rows.map((row) => [row.url, row]));
+  void store.read(urls).then((result) => {
+    if (!result.ok) {
+      log('The kept pictures could not be read:', storeErrorText(result.error));
+      return;
+    }
+    const kept = new Map(result.value.map((row) => [row.url, row]));
     for (const img of pictures) {
       const url = img.getAttribute(HELD_PICTURE_ATTRIBUTE) ?? '';
       const row = kept.get(url);

@@ -1,10 +1,14 @@
 // Pictures kept for offline reading, on a real SQLite store: what is fetched, what is kept, what
 // the limit and the purge take away, and what a full disk stops.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPictureKeeper, picturesOf, type PictureKeeperOptions } from '../../src/content/pictures.ts';
-import { setLogSink } from '../../src/device/log.ts';
-import type { DataStore } from '../../src/store/data.ts';
-import { settle, testStore, type TestStore } from '../support/stores.ts';
+import {
+  createPictureKeeper,
+  picturesOf,
+  type PictureKeeperOptions,
+} from '../../../src/content/pictures/keeper.ts';
+import { setLogSink } from '../../../src/device/log.ts';
+import type { EntityStores } from '../../../src/store/data.ts';
+import { settle, testStore, type TestStore } from '../../support/stores.ts';
 
 let restoreLog: ReturnType<typeof setLogSink>;
 beforeEach(() => {
@@ -31,7 +35,7 @@ async function startedStore(): Promise<TestStore> {
 }
 
 async function storeArticles(store: TestStore, articles: ReturnType<typeof article>[]) {
-  await new Promise<void>((done) => store.data.addPublications('pub', { publications: articles }, done));
+  await new Promise<void>((done) => store.data.addPublications('pub', articles, done));
 }
 
 /** Lets the keeper's delay pass and its fetches and writes complete. */
@@ -43,7 +47,7 @@ async function drain(): Promise<void> {
 function keeperFor(store: TestStore, overrides: Partial<PictureKeeperOptions> = {}) {
   const fetched: string[] = [];
   const keeper = createPictureKeeper({
-    data: store.data,
+    store: store.data.pictures,
     fetchPicture: (url) => {
       fetched.push(url);
       return Promise.resolve({ type: 'image/jpeg', bytes: new Uint8Array(100) });
@@ -130,11 +134,11 @@ describe('the picture keeper', () => {
   it('stops fetching pictures for the run once the disk is full, and the articles stay', async () => {
     const store = await startedStore();
     await storeArticles(store, [article('a'), article('b')]);
-    const full: Pick<DataStore, 'addPicture' | 'getStoredPictureKeys'> = {
-      getStoredPictureKeys: store.data.getStoredPictureKeys,
-      addPicture: (_picture, _limit, _ok, fail) => fail?.('13.database or disk is full'),
+    const full: Pick<EntityStores['pictures'], 'add' | 'storedKeys'> = {
+      storedKeys: store.data.pictures.storedKeys,
+      add: () => Promise.resolve({ ok: false, error: { code: 13, message: 'database or disk is full' } }),
     };
-    const { keeper, fetched } = keeperFor(store, { data: full, concurrency: 1 });
+    const { keeper, fetched } = keeperFor(store, { store: full, concurrency: 1 });
     keeper.keep([article('a'), article('b')]);
     await drain();
     expect(fetched).toHaveLength(1);

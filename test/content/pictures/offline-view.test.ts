@@ -1,24 +1,22 @@
 // @vitest-environment jsdom
 // Offline screens: pictures from the network are held back at render time and get their kept copy
 // once in place; a picture without one is taken out rather than drawn broken.
-import { afterEach, describe, expect, it } from 'vitest';
-import { showStoredPictures, watchStoredPictures } from '../../src/content/stored-pictures.ts';
-import { holdNetworkPicturesWhen, renderTemplate } from '../../src/content/templates.ts';
-import type { ObjectUrls } from '../../src/device/object-urls.ts';
+import { describe, expect, it } from 'vitest';
+import { showStoredPictures, watchStoredPictures } from '../../../src/content/pictures/offline-view.ts';
+import { renderTemplate } from '../../../src/content/templates.ts';
+import type { ObjectUrls } from '../../../src/device/object-urls.ts';
 
 const TEMPLATE = '<div class="picture"><img src="{{:src}}" alt=""></div>';
 const kept = (urls: string[]) => ({
-  getPictures(wanted: string[], ok: (rows: { url: string; type: string; bytes: Uint8Array }[]) => void) {
-    ok(
-      wanted
+  read: (wanted: readonly string[]) =>
+    Promise.resolve({
+      ok: true as const,
+      value: wanted
         .filter((url) => urls.includes(url))
         .map((url) => ({ url, type: 'image/png', bytes: new Uint8Array(1) })),
-    );
-  },
+    }),
 });
 const objectUrls: ObjectUrls = { addressOf: (key) => `blob:kept/${key.split('/').pop() ?? ''}` };
-
-afterEach(() => holdNetworkPicturesWhen(() => false));
 
 describe('pictures offline', () => {
   it.each([
@@ -31,16 +29,16 @@ describe('pictures offline', () => {
     ],
     ['offline: a picture of the app itself stays', true, 'img/logo/x.png', 'src="img/logo/x.png"'],
   ])('%s', (_name, offline, src, expected) => {
-    holdNetworkPicturesWhen(() => offline);
-    const markup = renderTemplate(TEMPLATE, { src });
+    const markup = renderTemplate(TEMPLATE, { src }, offline);
     expect(markup).toContain(expected);
     if (offline && src.startsWith('https')) expect(markup).not.toContain(' src=');
   });
 
-  it('gives held pictures their kept copy and hides the ones without', () => {
+  it('gives held pictures their kept copy and hides the ones without', async () => {
     document.body.innerHTML =
       '<img data-picture="https://p.example/a.jpg" alt=""><img data-picture="https://p.example/b.jpg" alt="">';
     showStoredPictures([...document.querySelectorAll('img')], kept(['https://p.example/a.jpg']), objectUrls);
+    await Promise.resolve();
     const pictures = [...document.querySelectorAll('img')];
     expect(pictures.map((img) => [img.getAttribute('src'), img.hidden])).toEqual([
       ['blob:kept/a.jpg', false],

@@ -1,0 +1,48 @@
+// What the content screens receive: the few services and pieces of app-wide state each one uses,
+// passed in so that content never imports the shell.
+import type { Article } from '../common/records.ts';
+import type { InAppBrowser } from '../device/in-app-browser.ts';
+import type { ContentService } from '../service/content-api.ts';
+import type { UrlTable } from '../service/urls.ts';
+import type { EntityStores } from '../store/data.ts';
+import type { NeighbourRegister } from './neighbours.ts';
+
+/** What every content flow needs: the source, the store, the register, pictures and the indicator. */
+export interface ContentContext {
+  readonly root: HTMLElement;
+  /** The online flag; a flow reads it once, when it starts, and keeps to that branch. */
+  getOnline(): boolean;
+  readonly service: ContentService;
+  readonly store: Pick<EntityStores, 'articles' | 'categories'>;
+  readonly neighbours: NeighbourRegister;
+  /** Keeps the pictures of articles stored and shown online, in the background. */
+  readonly pictures: { keep(articles: readonly Article[]): void };
+  readonly loading: { setLoading(raise?: boolean): void };
+}
+
+/** The overview and the editors' choice page: an edition may lay out the overview's blocks itself. */
+export interface OverviewContext extends ContentContext {
+  /** The edition's own template names in place of shared ones ("publisher_large" → its own). */
+  readonly templates: Readonly<Record<string, string>>;
+  /** The video strip under the large articles, online. */
+  readonly videos: VideoContext;
+  readonly editorsChoice: string;
+}
+
+/** The article view reports each article it opens to analytics. */
+export interface ArticleContext extends ContentContext {
+  reportArticleView(owner: string, articleId: string): void;
+}
+
+/** The grid of the edition with many sources: which sources it shows, in order. */
+export interface GridContext extends ContentContext {
+  readonly gridSources: readonly string[];
+}
+
+/** The video strip: videos are never stored, so it needs only the service and the browser. */
+export interface VideoContext {
+  readonly root: HTMLElement;
+  readonly service: ContentService;
+  readonly browser: InAppBrowser;
+  readonly Urls: UrlTable;
+}
