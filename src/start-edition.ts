@@ -6,7 +6,8 @@ import { log } from './device/log.ts';
 import { registerOfflineCache } from './device/offline-cache.ts';
 import { allowZoom } from './device/viewport.ts';
 import { createUrls, type UrlTable } from './service/urls.ts';
-import { App, type AppModules } from './shell/app.ts';
+import type { App } from './shell/app.ts';
+import { composeApp, type AppModules } from './shell/compose.ts';
 import { resolveConcept, type EditionBuildValues, type EditionDefinition } from './shell/concept.ts';
 
 /** Modules that only some edition pages load, made once the address table and device exist. */
@@ -29,7 +30,7 @@ export function startEdition(edition: PageEdition, pageModules: PageModules = ()
   const concept = resolveConcept(definition, values);
   const device = createDevice();
   const Urls = createUrls(buildConfig.service);
-  const app = new App(concept, device, document.body, {
+  const app = composeApp(concept, device, document.body, {
     Urls,
     pictureStoreLimitMB: buildConfig.pictureStoreLimitMB,
     ...pageModules(Urls, device),

@@ -17,4 +17,5 @@ export default {
   publisher_id: null,
   startPage: 'grid',
   templates: {},
+  grid: { sources: ['brisken', 'quorrel', 'talvero', 'draventi', 'editors-choice'] },
 } satisfies EditionDefinition;

@@ -31,6 +31,8 @@ export interface ConceptRecord {
   publisher_id: string | null;
   startPage: 'publisher' | 'grid';
   templates: Record<string, string>;
+  /** The start grid of an edition with many sources: its tiles' sources, in the order they load. */
+  grid?: { sources: readonly string[] };
   token: string | null;
   trackingId: string | null;
   FacebookId: string | null;

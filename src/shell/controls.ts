@@ -2,13 +2,8 @@
 // page root, clicks and form submissions delegated from the root, and the removal of the navigation
 // items of switched-off features. Attribute values are read when the gesture arrives.
 import { DIRECTION_HORIZONTAL, Manager, Swipe, Tap } from '@egjs/hammerjs';
+import type { VideoContext } from '../content/context.ts';
 import { _loadYouTube, stepStrip } from '../content/videos.ts';
-import type { ContentHost } from '../content/host.ts';
-import type { DataStore } from '../store/data.ts';
-import { isOptionOn, type ConceptRecord } from './concept.ts';
-import { CategoryDropdown } from './category-dropdown.ts';
-import type { PageLoaders } from './page-loaders.ts';
-import type { Router } from './router.ts';
 import {
   copyLink,
   emailArticle,
@@ -18,27 +13,39 @@ import {
   shareOnTwitter,
   type ShareHost,
 } from '../sharing/share-actions.ts';
-import { submitSettings, type SettingsHost } from '../store/settings-screen.ts';
-import { submitSignin, type SigninHost } from './signin-screen.ts';
-import { submitSupport, type SupportHost } from './support-screen.ts';
+import { isOptionOn, type ConceptRecord } from './concept.ts';
+import { CategoryDropdown } from './category-dropdown.ts';
+import type { PageLoaders } from './page-loaders.ts';
+import type { Router } from './router.ts';
 
-export interface ControlsHost extends ContentHost, SigninHost, SettingsHost, SupportHost, ShareHost {
+/** The form handlers, each already bound to its screen's context. */
+export interface FormHandlers {
+  signin(form: HTMLFormElement): void;
+  settings(form: HTMLFormElement): void;
+  support(form: HTMLFormElement): void;
+}
+
+/** What the controls act on. */
+export interface ControlsContext {
   readonly concept: ConceptRecord;
-  readonly Data: DataStore;
-  readonly loaders: PageLoaders;
+  readonly root: HTMLElement;
+  readonly router: Pick<Router, 'open' | 'onBackButton' | 'current'>;
+  /** The article loader, for a swipe that steps without the router. */
+  readonly loaders: Pick<PageLoaders, '_loadPublication'>;
+  readonly loading: { setLoading(raise?: boolean): void };
+  readonly videos: Pick<VideoContext, 'browser' | 'Urls'>;
+  readonly editorsChoice: string;
+  readonly forms: FormHandlers;
+  readonly share: ShareHost;
+  logOff(): void;
   isApp(): boolean;
-  getCurrentPage(): string | null;
-  onBackButton(event?: Event): void;
-  loadPage: Router['loadPage'];
-  setToken(token: string | null): void;
-  _doStart(): void;
 }
 
 /** One tap binding: the marker it looks for (from the tapped element up) and what it does. */
 interface TapBinding {
   selector: string;
-  when?: (app: ControlsHost) => boolean;
-  act(app: ControlsHost, control: HTMLElement, dropdown: CategoryDropdown): void;
+  when?: (app: ControlsContext) => boolean;
+  act(app: ControlsContext, control: HTMLElement, dropdown: CategoryDropdown): void;
 }
 
 const attr = (element: Element | null | undefined, name: string) => element?.getAttribute(name) ?? undefined;
@@ -46,51 +53,57 @@ const attr = (element: Element | null | undefined, name: string) => element?.get
 const TAP_BINDINGS: TapBinding[] = [
   {
     selector: '[data-page]',
-    act: (app, el) => app.loadPage(attr(el, 'data-page'), attr(el, 'data-publisher_id'), attr(el, 'data-id')),
+    act: (app, el) =>
+      app.router.open(attr(el, 'data-page'), {
+        publisher_id: attr(el, 'data-publisher_id'),
+        id: attr(el, 'data-id'),
+      }),
   },
   {
     selector: '[class*="p-"]',
-    when: (app) => app.concept.id === 'orvanta',
+    // The tap zones belong to the grid's carousels, so only an edition with a grid has them.
+    when: (app) => app.concept.grid !== undefined,
     act(app, el) {
       // Only the zones of a slide: padding utilities such as p-2 elsewhere carry the same name.
       const slide = el.parentElement;
       if (!/(^|\s)p-\d/.test(el.className) || !slide?.hasAttribute('data-p')) return;
-      app.loadPage(attr(slide, 'data-p'), attr(slide, 'data-publisher_id'), attr(slide, 'data-id'));
+      app.router.open(attr(slide, 'data-p'), {
+        publisher_id: attr(slide, 'data-publisher_id'),
+        id: attr(slide, 'data-id'),
+      });
     },
   },
-  { selector: '[data-youtube_id]', act: (app, el) => _loadYouTube(app, attr(el, 'data-youtube_id') ?? '') },
-  { selector: '.btn-logoff', act: (app) => logOff(app) },
+  {
+    selector: '[data-youtube_id]',
+    act: (app, el) => _loadYouTube(app.videos, attr(el, 'data-youtube_id') ?? ''),
+  },
+  { selector: '.btn-logoff', act: (app) => app.logOff() },
   {
     selector: '.category-list [data-category_id]',
     when: (app) => isOptionOn(app.concept, 'categories'),
     act(app, el, dropdown) {
       dropdown.hide();
       const list = el.closest('[data-publisher_id]');
-      const publisherId = attr(list, 'data-publisher_id');
-      app.loadPage(
-        'publisher',
-        publisherId,
-        undefined,
-        attr(el, 'data-category_id'),
-        attr(el, 'data-category_name'),
-      );
+      app.router.open('publisher', {
+        publisher_id: attr(list, 'data-publisher_id'),
+        category_id: attr(el, 'data-category_id'),
+        category_name: attr(el, 'data-category_name'),
+      });
     },
   },
   {
     selector: '.btn-all-categories',
     when: (app) => isOptionOn(app.concept, 'categories'),
-    act: (app, el) => app.loadPage('publisher', attr(el, 'data-publisher_id')),
+    act: (app, el) => app.router.open('publisher', { publisher_id: attr(el, 'data-publisher_id') }),
   },
   {
     selector: '#itmPublishers a[data-category_id]',
     act: (app, el) =>
-      app.loadPage(
-        'editors-choice',
-        app.Publishers.EDITORS_CHOICE,
-        undefined,
-        attr(el, 'data-category_id'),
-        attr(el, 'data-category_name'),
-      ),
+      app.router.open('editors-choice', {
+        publisher_id: app.editorsChoice,
+        category_id: attr(el, 'data-category_id'),
+        category_name: attr(el, 'data-category_name'),
+      }),
   },
   {
     selector: 'a[href]',
@@ -98,7 +111,7 @@ const TAP_BINDINGS: TapBinding[] = [
       if (el.closest('.carousel-videos') && el.matches('.carousel-control-prev, .carousel-control-next'))
         return;
       const href = attr(el, 'href');
-      if (href && href !== '#') app.browser.open((el as HTMLAnchorElement).href);
+      if (href && href !== '#') app.videos.browser.open((el as HTMLAnchorElement).href);
     },
   },
   {
@@ -108,8 +121,8 @@ const TAP_BINDINGS: TapBinding[] = [
       if (strip) stepStrip(strip, el.matches('.carousel-control-next') ? 'next' : 'prev');
     },
   },
-  { selector: '.btn-email', act: (app, el) => emailArticle(app, el) },
-  { selector: 'a[rel="mailto"]', act: (app, el) => emailFaqQuestion(app, el) },
+  { selector: '.btn-email', act: (app, el) => emailArticle(app.share, el) },
+  { selector: 'a[rel="mailto"]', act: (app, el) => emailFaqQuestion(app.share, el) },
   {
     selector: 'a[rel="jump"]',
     act(app, el) {
@@ -124,16 +137,16 @@ const TAP_BINDINGS: TapBinding[] = [
     act(app, el) {
       const id = attr(el, 'data-id');
       if (!id || el.classList.contains('disabled')) return;
-      app.loadPage('publication', attr(el, 'data-publisher_id'), id);
+      app.router.open('publication', { publisher_id: attr(el, 'data-publisher_id'), id });
     },
   },
-  { selector: '.btn-copy', act: (app, el) => copyLink(app, el) },
-  { selector: '.btn-url', act: (app, el) => openFullArticle(app, el) },
-  { selector: '.btn-facebook', act: (app, el) => shareOnFacebook(app, el) },
-  { selector: '.btn-twitter', act: (app, el) => shareOnTwitter(app, el) },
+  { selector: '.btn-copy', act: (app, el) => copyLink(app.share, el) },
+  { selector: '.btn-url', act: (app, el) => openFullArticle(app.share, el) },
+  { selector: '.btn-facebook', act: (app, el) => shareOnFacebook(app.share, el) },
+  { selector: '.btn-twitter', act: (app, el) => shareOnTwitter(app.share, el) },
 ];
 
-export function bindControlEvents(app: ControlsHost): void {
+export function bindControlEvents(app: ControlsContext): void {
   removeSwitchedOffItems(app);
   const dropdown = new CategoryDropdown(app.root.ownerDocument);
   const taps = TAP_BINDINGS.filter((binding) => !binding.when || binding.when(app));
@@ -144,7 +157,7 @@ export function bindControlEvents(app: ControlsHost): void {
 }
 
 /** Removes the navigation items of features the edition has switched off. */
-export function removeSwitchedOffItems(app: Pick<ControlsHost, 'concept' | 'root' | 'isApp'>): void {
+export function removeSwitchedOffItems(app: Pick<ControlsContext, 'concept' | 'root' | 'isApp'>): void {
   const doc = app.root.ownerDocument;
   if (!isOptionOn(app.concept, 'categories')) doc.getElementById('itmCategories')?.remove();
   if (app.isApp()) for (const item of doc.querySelectorAll('.itm-back')) item.remove();
@@ -158,7 +171,7 @@ function removeNavItemsLeadingTo(doc: Document, page: string): void {
   }
 }
 
-function bindGestures(app: ControlsHost, taps: TapBinding[], dropdown: CategoryDropdown): void {
+function bindGestures(app: ControlsContext, taps: TapBinding[], dropdown: CategoryDropdown): void {
   const gestures = new Manager(app.root, {
     // Vertical scrolling stays the browser's; horizontal movement is ours to read as a swipe.
     touchAction: 'pan-y',
@@ -180,7 +193,7 @@ function bindGestures(app: ControlsHost, taps: TapBinding[], dropdown: CategoryD
 
 /** Runs every tap binding whose control encloses the target; tells whether any did. */
 function runTapBindings(
-  app: ControlsHost,
+  app: ControlsContext,
   taps: TapBinding[],
   target: Element,
   dropdown: CategoryDropdown,
@@ -199,7 +212,7 @@ function runTapBindings(
  * Enter on a focused control, and Space on a button, run the same tap bindings as a tap does, so a
  * reader without a pointer reaches every action; typing in a form field is left alone.
  */
-function bindKeys(app: ControlsHost, taps: TapBinding[], dropdown: CategoryDropdown): void {
+function bindKeys(app: ControlsContext, taps: TapBinding[], dropdown: CategoryDropdown): void {
   app.root.addEventListener('keydown', (event) => {
     const target = event.target instanceof HTMLElement ? event.target : null;
     if (!target || event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -220,7 +233,7 @@ function bindKeys(app: ControlsHost, taps: TapBinding[], dropdown: CategoryDropd
  * the Categories item and the back item. Tells which one acted, if any.
  */
 function runClickControl(
-  app: ControlsHost,
+  app: ControlsContext,
   target: Element,
   dropdown: CategoryDropdown,
   withKeyboard: boolean,
@@ -231,7 +244,7 @@ function runClickControl(
     return 'categories';
   }
   if (target.closest('.itm-back')) {
-    app.onBackButton();
+    app.router.onBackButton();
     return 'back';
   }
   return null;
@@ -239,13 +252,13 @@ function runClickControl(
 
 /** On the article screen the arrow keys do what the previous and next buttons do. */
 function stepArticleByKey(
-  app: ControlsHost,
+  app: ControlsContext,
   taps: TapBinding[],
   dropdown: CategoryDropdown,
   target: HTMLElement,
   event: KeyboardEvent,
 ): void {
-  if (app.getCurrentPage() !== 'publication' || target.closest('.carousel, .category-dropdown')) return;
+  if (app.router.current !== 'publication' || target.closest('.carousel, .category-dropdown')) return;
   const button = app.root.ownerDocument.querySelector<HTMLElement>(
     `.page-publication .article ${event.key === 'ArrowRight' ? '.btn-next' : '.btn-prev'}`,
   );
@@ -253,15 +266,15 @@ function stepArticleByKey(
 }
 
 /** Steps to the neighbouring article without the router: no history entry, same page. */
-function swipeArticle(app: ControlsHost, article: Element, forward: boolean): void {
+function swipeArticle(app: ControlsContext, article: Element, forward: boolean): void {
   const button = article.querySelector(forward ? '.btn-next' : '.btn-prev');
   const id = attr(button, 'data-id');
   if (!button || !id) return;
-  app.setLoading(true);
+  app.loading.setLoading(true);
   app.loaders._loadPublication(attr(button, 'data-publisher_id'), id);
 }
 
-function bindClicks(app: ControlsHost, taps: TapBinding[], dropdown: CategoryDropdown): void {
+function bindClicks(app: ControlsContext, taps: TapBinding[], dropdown: CategoryDropdown): void {
   const selectors = taps.map((binding) => binding.selector).join(', ');
   // A plain click on a tap control does nothing by itself: the tap alone acts.
   app.root.addEventListener(
@@ -287,21 +300,13 @@ function bindClicks(app: ControlsHost, taps: TapBinding[], dropdown: CategoryDro
 }
 
 /** Each form's submission is the form handler's work; the browser never submits on its own. */
-function bindForms(app: ControlsHost): void {
+function bindForms(app: ControlsContext): void {
   app.root.addEventListener('submit', (event) => {
     event.preventDefault();
     const form = event.target instanceof HTMLFormElement ? event.target : null;
     if (!form) return;
-    if (form.closest('.page-signin')) submitSignin(app, form);
-    else if (form.closest('.page-config') && isOptionOn(app.concept, 'settings')) submitSettings(app, form);
-    else if (form.closest('.page-support') && isOptionOn(app.concept, 'support')) submitSupport(app, form);
-  });
-}
-
-/** Stores the empty token; once stored, the app forgets its token and starts again. */
-function logOff(app: ControlsHost): void {
-  app.Data.addSession(app.concept.prefix + '-token', '', () => {
-    app.setToken(null);
-    app._doStart();
+    if (form.closest('.page-signin')) app.forms.signin(form);
+    else if (form.closest('.page-config') && isOptionOn(app.concept, 'settings')) app.forms.settings(form);
+    else if (form.closest('.page-support') && isOptionOn(app.concept, 'support')) app.forms.support(form);
   });
 }

@@ -1,8 +1,9 @@
-// The loaders that fill each page's section, looked up by the router in one place.
+// The loaders that fill each page's section, looked up by the router in one place. Each screen is
+// handed only the context it works with.
 import { _loadPublication } from '../content/article.ts';
+import type { ArticleContext, GridContext, OverviewContext } from '../content/context.ts';
 import { _loadEditorsChoice } from '../content/editors-choice.ts';
 import { _loadGrid } from '../content/grid.ts';
-import type { ContentHost } from '../content/host.ts';
 import { _loadPublisher } from '../content/overview.ts';
 import { _loadConfig, type SettingsHost } from '../store/settings-screen.ts';
 import { _loadSignin, type SigninHost } from './signin-screen.ts';
@@ -19,16 +20,24 @@ export interface PageLoaders {
   _loadSupport(targetSelector?: string): void;
 }
 
-export type PageLoadersHost = ContentHost & SigninHost & SettingsHost & SupportHost;
+/** The context of every screen. */
+export interface ScreenContexts {
+  overview: OverviewContext;
+  article: ArticleContext;
+  grid: GridContext;
+  settings: SettingsHost;
+  signin: SigninHost;
+  support: SupportHost;
+}
 
-export function createPageLoaders(host: PageLoadersHost): PageLoaders {
+export function createPageLoaders(screens: ScreenContexts): PageLoaders {
   return {
-    _loadConfig: () => _loadConfig(host),
-    _loadEditorsChoice: (categoryId) => _loadEditorsChoice(host, categoryId),
-    _loadGrid: () => _loadGrid(host),
-    _loadSignin: () => _loadSignin(host),
-    _loadPublication: (publisherId, articleId) => _loadPublication(host, publisherId, articleId),
-    _loadPublisher: (publisherId, categoryId) => _loadPublisher(host, publisherId, categoryId),
-    _loadSupport: (targetSelector) => _loadSupport(host, targetSelector),
+    _loadConfig: () => _loadConfig(screens.settings),
+    _loadEditorsChoice: (categoryId) => _loadEditorsChoice(screens.overview, categoryId),
+    _loadGrid: () => _loadGrid(screens.grid),
+    _loadSignin: () => _loadSignin(screens.signin),
+    _loadPublication: (publisherId, articleId) => _loadPublication(screens.article, publisherId, articleId),
+    _loadPublisher: (publisherId, categoryId) => _loadPublisher(screens.overview, publisherId, categoryId),
+    _loadSupport: (targetSelector) => _loadSupport(screens.support, targetSelector),
   };
 }

@@ -13,53 +13,40 @@ export interface NamedRecord {
   name: string;
 }
 
-/** What the router needs of the controller. */
-export interface RouterHost {
-  readonly concept: ConceptRecord;
+/** What the router works with: the history, the loaders, analytics and the page itself. */
+export interface RouterContext {
+  readonly concept: Pick<ConceptRecord, 'id' | 'startPage' | 'publisher_id'>;
   readonly root: HTMLElement;
   readonly Pages: Pages;
-  readonly GA: Analytics;
+  readonly GA: Pick<Analytics, 'trackPage'>;
   readonly Urls: UrlTable;
-  readonly Publishers: PublishersRegistry;
+  readonly Publishers: Pick<PublishersRegistry, 'getName'>;
   readonly loaders: PageLoaders;
-  setLoading(raise?: boolean): void;
-  canExit(): boolean;
-  exit(): void;
+  readonly loading: { setLoading(raise?: boolean): void };
+  readonly bridge: { canExit(): boolean; exit(): void };
 }
 
 export class Router {
   private currentPage: string | null = null;
 
-  constructor(private readonly host: RouterHost) {}
+  constructor(private readonly host: RouterContext) {}
 
   get current(): string | null {
     return this.currentPage;
   }
 
   /** Opens a page; without a page id, the edition's start page for the edition's publisher. */
-  loadPage(
-    page?: string,
-    publisherId?: string,
-    id?: string,
-    categoryId?: string,
-    categoryName?: string,
-  ): void {
+  open(page?: string | null, params: PageParams = {}): void {
     const { host } = this;
     if (page === undefined || page === null) {
       page = host.concept.startPage;
-      publisherId = host.concept.publisher_id ?? undefined;
+      params = { publisher_id: host.concept.publisher_id ?? undefined };
     }
     this.swapPageFlag(page);
-    host.setLoading(true);
+    host.loading.setLoading(true);
 
     const route = routeFor(page);
     if (!route) return;
-    const params: PageParams = {
-      publisher_id: publisherId,
-      id,
-      category_id: categoryId,
-      category_name: categoryName,
-    };
     const path = route.analyticsPath?.(host.Urls, params);
     if (path !== undefined) host.GA.trackPage(host.Urls.getUrlGA(host.concept.id, path));
     route.load(host.loaders, params);
@@ -68,7 +55,7 @@ export class Router {
     if (route.hidesCategories) this.categoriesItem()?.setAttribute('hidden', '');
     const recorded = route.recordedAs === undefined ? page : route.recordedAs;
     if (recorded !== null) host.Pages.push(historyEntry(recorded, params));
-    this.showSection(route.shownAs ?? page, publisherId);
+    this.showSection(route.shownAs ?? page, params.publisher_id);
   }
 
   /** Goes back one page; with nothing to go back to, leaves the app where the platform allows it. */
@@ -77,15 +64,10 @@ export class Router {
     const { Pages } = this.host;
     const previous = Pages.pop() ? Pages.pop() : undefined;
     if (previous) {
-      this.loadPage(
-        previous.page,
-        previous.publisher_id,
-        previous.id,
-        previous.category_id,
-        previous.category_name,
-      );
-    } else if (this.host.canExit()) {
-      this.host.exit();
+      const { page, ...params } = previous;
+      this.open(page, params);
+    } else if (this.host.bridge.canExit()) {
+      this.host.bridge.exit();
     }
   }
 

@@ -4,7 +4,7 @@
 import { renderScreen } from '../content/screen.ts';
 import { log } from '../device/log.ts';
 import type { Signin } from '../service/signin.ts';
-import type { DataStore } from '../store/data.ts';
+import { storeErrorText, type DataStore } from '../store/data.ts';
 import type { ConceptRecord } from './concept.ts';
 import type { Pages } from './pages.ts';
 import type { Utils } from './utils.ts';
@@ -61,7 +61,7 @@ export function submitSignin(host: SigninHost, form: HTMLFormElement): void {
           host.setToken(token);
           host.loadPage(host.Pages.grid);
         },
-        fail,
+        (error) => fail(storeErrorText(error)),
       );
     },
     fail,

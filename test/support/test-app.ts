@@ -1,6 +1,7 @@
 // Builds a controller over an edition page in the test document, with recording modules.
 import { vi } from 'vitest';
-import { App, type AppModules } from '../../src/shell/app.ts';
+import type { App } from '../../src/shell/app.ts';
+import { composeApp, type AppModules } from '../../src/shell/compose.ts';
 import { resolveConcept, type ConceptRecord, type EditionDefinition } from '../../src/shell/concept.ts';
 import type { PageLoaders } from '../../src/shell/page-loaders.ts';
 import { fakeDevice, type FakeDevice, type FakeDeviceOptions } from './fake-device.ts';
@@ -64,7 +65,7 @@ export function testApp(
     }),
     ...options.concept,
   };
-  const app = new App(concept, device, root, {
+  const app = composeApp(concept, device, root, {
     Data: store.data,
     GA: { initialize: vi.fn(), trackPage: (a) => tracked.push(a), trackEvent: vi.fn(), exit: vi.fn() },
     loaders: recordingLoaders(loads),

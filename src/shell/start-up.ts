@@ -1,0 +1,160 @@
+// Start-up and the device's lifecycle: the steps that run once the device is ready (none waits for
+// another to complete), the start procedure that opens sign-in or the start page, and log off.
+import type { Ads } from '../device/ads.ts';
+import type { Analytics } from '../device/analytics.ts';
+import type { Device } from '../device/index.ts';
+import { log } from '../device/log.ts';
+import type { PushNotifications } from '../device/push.ts';
+import { storeErrorText, type DataStore } from '../store/data.ts';
+import { applyTextSize, DEFAULT_TEXT_SIZE } from '../store/text-size.ts';
+import type { AppState } from './app-state.ts';
+import { isOptionOn, type ConceptRecord } from './concept.ts';
+import type { Pages } from './pages.ts';
+import type { Router } from './router.ts';
+import { addFlag } from './ui-flags.ts';
+
+export interface StartUpContext {
+  readonly concept: ConceptRecord;
+  readonly device: Device;
+  readonly root: HTMLElement;
+  readonly state: AppState;
+  readonly Data: DataStore;
+  readonly GA: Analytics;
+  readonly AdMob: Ads;
+  readonly Push: PushNotifications;
+  readonly Pages: Pages;
+  readonly router: Pick<Router, 'open' | 'onBackButton'>;
+  /** Binds every control and gesture, once. */
+  bindControls(): void;
+}
+
+export class StartUp {
+  constructor(private readonly context: StartUpContext) {}
+
+  /** The start-up sequence; no step waits for another to complete. */
+  onDeviceReady(): void {
+    const { concept, Data } = this.context;
+    Data.initialize(concept.prefix, concept.name);
+    this.startDeviceServices();
+    this.takeInitialOnlineState();
+    this.bindLifecycle();
+    this.context.bindControls();
+    this.initializeUI();
+    this.doStart();
+  }
+
+  /** The device's lifecycle events: back button, network changes, resume and unload. */
+  bindLifecycle(): void {
+    const { device, state, router, GA } = this.context;
+    const { bridge } = device;
+    bridge.on('backbutton', (event) => router.onBackButton(event));
+    bridge.on('offline', () => state.setOnline(false));
+    bridge.on('online', () => state.setOnline(true));
+    bridge.on('pause', () => undefined);
+    bridge.on('resume', () => this.onResume());
+    bridge.onUnload(() => GA.exit());
+  }
+
+  /** Platform flag, images setting, text size and mail availability; the reads complete later. */
+  initializeUI(): void {
+    const { root, device, Data, state } = this.context;
+    addFlag(root, platformFlag(device.info.details()));
+    Data.getConfig(
+      'loadImages',
+      (value) => state.setLoadImages(value),
+      () => state.setLoadImages('1'),
+    );
+    applyTextSize(root, null);
+    Data.getConfig(
+      'textsize',
+      (value) => {
+        if (value) applyTextSize(root, value);
+      },
+      () => applyTextSize(root, DEFAULT_TEXT_SIZE),
+    );
+    this.detectMail();
+  }
+
+  /** Empties the history and opens the sign-in page or the start page. */
+  doStart(): void {
+    const { concept, Pages, Data, state, router, root } = this.context;
+    Pages.clear();
+    if (state.getOnline() && isOptionOn(concept, 'login')) {
+      addFlag(root, 'need-login');
+      Data.getSession(
+        concept.prefix + '-token',
+        (token) => {
+          state.setToken(token);
+          router.open(Pages.grid);
+        },
+        (error) => {
+          log('err:' + storeErrorText(error));
+          router.open(Pages.signin);
+        },
+      );
+      return;
+    }
+    if (concept.token) state.setToken(concept.token);
+    router.open();
+  }
+
+  /** Stores the empty token; once stored, the app forgets its token and starts again. */
+  logOff(): void {
+    const { concept, Data, state } = this.context;
+    Data.addSession(concept.prefix + '-token', '', () => {
+      state.setToken(null);
+      this.doStart();
+    });
+  }
+
+  private startDeviceServices(): void {
+    const { concept, GA, AdMob, Push } = this.context;
+    if (!concept.options) return;
+    if (isOptionOn(concept, 'analytics')) GA.initialize(concept.prefix, concept.trackingId);
+    if (isOptionOn(concept, 'admob')) {
+      AdMob.initialize(concept.adMob?.adUnitID, concept.adMob?.adPositionAtTop);
+      AdMob.createAd();
+    }
+    if (isOptionOn(concept, 'push')) Push.initialize();
+  }
+
+  /** Only ever lowers the online state; a missing or failing network service changes nothing. */
+  private takeInitialOnlineState(): void {
+    const { device, state } = this.context;
+    try {
+      const type = device.network.connectionType();
+      if (type !== undefined && device.network.isOffline(type)) state.setOnline(false);
+    } catch (error) {
+      log('Connection type not available:', error);
+    }
+  }
+
+  private onResume(): void {
+    this.context.Push.setBadge(0);
+    if (this.context.state.takeReloadOnResume()) this.context.router.open();
+  }
+
+  private detectMail(): void {
+    const { device, root } = this.context;
+    if (!device.email.available()) {
+      addFlag(root, 'nomail');
+      return;
+    }
+    device.email.canSendMail((canSend) => {
+      if (!canSend) addFlag(root, 'nomail');
+    });
+  }
+}
+
+/** "ios-7-0-3" for iOS 7.0.3; "unknown-0" without device information. */
+export function platformFlag(details: { platform: string; version: string } | null): string {
+  const name = (details?.platform || 'unknown').toLowerCase();
+  const version = (details?.version || '0').replaceAll('.', '-');
+  return `${name}-${version}`.replace(/\s+/g, '-');
+}
+
+/** True when the page comes from the installed package rather than from a web server. */
+export function isApp(device: Pick<Device, 'location'>): boolean {
+  const address = device.location.address();
+  return !address.includes('http://') && !address.includes('https://');
+}
