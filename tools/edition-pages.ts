@@ -7,6 +7,7 @@ import type { Connect, Plugin, ViteDevServer } from 'vite';
 import { editionPageHtml, entryPageHtml, type Edition } from './editions.ts';
 
 const TEMPLATES = resolve(import.meta.dirname, 'pages');
+const PAGE_SOURCE = /(page\.json|\.html)$/;
 
 /** Every generated page of the editions, by its file name in www/. */
 export function editionPages(editions: Edition[]): Map<string, string> {
@@ -48,6 +49,12 @@ export function editionPagesPlugin(root: string, editions: Edition[]): Plugin {
     configureServer(server) {
       server.middlewares.use(devPages(server, pages, root));
       server.middlewares.use(devFiles(files));
+      // The pages are made when the server starts: a change of their sources starts it anew.
+      const sources = [TEMPLATES, ...editions.map((e) => e.dir)];
+      server.watcher.add(sources);
+      server.watcher.on('change', (file) => {
+        if (sources.some((dir) => file.startsWith(dir)) && PAGE_SOURCE.test(file)) void server.restart();
+      });
     },
   };
 }
