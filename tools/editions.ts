@@ -63,7 +63,7 @@ export function configuredEditions(conceptsDir: string, config: Pick<BuildConfig
 /** One edition folder, checked: a mistake in it stops the build with a line that names it. */
 export function readEdition(conceptsDir: string, id: string): Edition {
   const dir = resolve(conceptsDir, id);
-  const fail = (problem: string) => {
+  const fail = (problem: string): never => {
     throw new Error(`Edition ${id} (${dir}): ${problem}`);
   };
   if (!NAME.test(id)) fail('an edition id is lower-case letters, digits and "-"');
