@@ -1,20 +1,49 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-// Who may import whom: shell uses everything; content uses store, service, device and common;
-// store, service, sharing and device never reach up into shell or content.
-const layering = [
-  { target: './src/content', from: './src/shell', message: 'content must not import the shell' },
-  ...['store', 'service', 'sharing', 'device', 'common'].flatMap((layer) => [
-    { target: `./src/${layer}`, from: './src/shell', message: `${layer} must not import the shell` },
-    { target: `./src/${layer}`, from: './src/content', message: `${layer} must not import content` },
-  ]),
-  { target: './src/device', from: './src/store', message: 'device must not import the store' },
-  { target: './src/device', from: './src/service', message: 'device must not import the service' },
-  { target: './src/common', from: './src/device', message: 'common helpers stand alone' },
+// Who may import whom inside src/: each folder under src/ is a layer (its sub-folders belong to it)
+// and names the other layers it may import; "." stands for the start scripts at the top of src/.
+// A folder that is not listed here may import nothing but itself until it is.
+const allowedImports = {
+  shell: ['content', 'store', 'service', 'sharing', 'device', 'common'],
+  content: ['store', 'service', 'device', 'common'],
+  store: ['service', 'sharing', 'device', 'common'],
+  service: ['store', 'sharing', 'device', 'common'],
+  sharing: ['store', 'service', 'device', 'common'],
+  device: ['sharing', 'common'],
+  common: [],
+  preview: ['device'],
+  styles: [],
+  '.': ['shell', 'service', 'device'],
+};
+
+/** The allow-list as import-x/no-restricted-paths zones: one per layer and layer it may not import. */
+function layerZones(layers) {
+  const where = (layer) => (layer === '.' ? './src/*.ts' : `./src/${layer}`);
+  return layers.flatMap((layer) => {
+    const allowed = allowedImports[layer] ?? [];
+    return layers
+      .filter((other) => other !== layer && !allowed.includes(other))
+      .map((other) => ({
+        target: where(layer),
+        from: where(other),
+        message: `${layer === '.' ? 'The start scripts in src/' : `src/${layer}`} may import ${
+          allowed.length ? allowed.join(', ') : 'nothing'
+        } of src/ (allowedImports in eslint.config.js)`,
+      }));
+  });
+}
+
+const srcLayers = [
+  '.',
+  ...readdirSync(join(import.meta.dirname, 'src'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name),
 ];
 
 export default tseslint.config(
@@ -26,7 +55,7 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     rules: {
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: layering }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones(srcLayers) }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
     settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.js'] } } },

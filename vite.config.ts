@@ -1,20 +1,25 @@
-import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadBuildConfig } from './tools/build-config.ts';
 import { editionEntryPlugin } from './tools/edition-entry.ts';
 import { editionManifestsPlugin } from './tools/edition-manifests.ts';
+import { editionInputs, editionPagesPlugin } from './tools/edition-pages.ts';
+import { configuredEditions } from './tools/editions.ts';
 import { buildConfigPlugin, cspPlugin, precompressPlugin } from './tools/vite-plugins.ts';
 
 const root = import.meta.dirname;
 const buildConfig = loadBuildConfig();
 
-// Every HTML page at the top level is an entry: entry pages, edition pages and the preview page.
+// The editions are the folders concepts/<id>/ that the build configuration lists under `editions`.
+const editions = configuredEditions(resolve(root, 'concepts'), buildConfig);
+
+// Every page is an entry: the preview page, and each edition's page and entry page, made from
+// tools/pages/ and its folder (tools/edition-pages.ts).
 const pages = Object.fromEntries(
-  readdirSync(root)
-    .filter((name) => name.endsWith('.html'))
-    .map((name) => [name.replace(/\.html$/, ''), resolve(root, name)]),
+  Object.entries({ app: resolve(root, 'app.html'), ...editionInputs(root, editions) }).sort(([a], [b]) =>
+    a.localeCompare(b),
+  ),
 );
 
 export default defineConfig({
@@ -23,10 +28,11 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   plugins: [
+    editionPagesPlugin(root, editions),
     buildConfigPlugin(buildConfig),
     editionEntryPlugin(root, buildConfig),
     cspPlugin(buildConfig),
-    editionManifestsPlugin(root),
+    editionManifestsPlugin(editions),
     // The web editions' offline cache: every file of the build, listed in the service worker.
     VitePWA({
       strategies: 'injectManifest',

@@ -2,19 +2,12 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { loadBuildConfig } from '../tools/build-config.ts';
+import { configuredEditions } from '../tools/editions.ts';
 import { startDemoService } from './demo-service.ts';
 import { demoServiceOptions } from './demo-setup.ts';
 import { startStaticServer } from './static-server.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const PAGES = [
-  ['Preview page', 'app.html'],
-  ['Orvanta', 'index.html'],
-  ['Pelsund', 'index-pls.html'],
-  ['Wendamor', 'index-wdm.html'],
-  ['Brisken', 'index-bk.html'],
-  ['Talvero', 'index-tv.html'],
-] as const;
 
 function port(name: string, fallback: number): number {
   const value = Number(process.env[name] ?? fallback);
@@ -33,7 +26,11 @@ async function main(): Promise<void> {
   console.log(`Demo content service: ${service.url}`);
   console.log(`The app asks:         ${process.env.SERVICE_URL}`);
   console.log('News reader demo is running:');
-  for (const [label, page] of PAGES) console.log(`  ${label.padEnd(13)} ${web.url}${page}`);
+  const pages = [
+    ['Preview page', 'app.html'],
+    ...configuredEditions(resolve(ROOT, 'concepts'), config).map((e) => [e.entryTitle, e.entryPage]),
+  ];
+  for (const [label, page] of pages) console.log(`  ${label.padEnd(13)} ${web.url}${page}`);
   console.log('Press Ctrl-C to stop.');
 
   const stop = async () => {

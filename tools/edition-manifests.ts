@@ -1,10 +1,11 @@
 // A web app manifest of its own for each edition page, so a reader can install that edition from
 // the browser: its name, its entry page as start address, its colour and icons drawn here. Every
-// value comes from the edition's own files (the page, its entry page and its stylesheet), so a new
-// edition folder needs nothing more.
-import { readFileSync, readdirSync } from 'node:fs';
+// value comes from the edition's own folder (its page values and its stylesheet), so a new edition
+// folder needs nothing more.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import type { Edition } from './editions.ts';
 import { editionIcon, hexColour } from './png.ts';
 
 export interface EditionManifest {
@@ -20,32 +21,16 @@ const ICON_SIZES = [192, 512];
 export const manifestFile = (id: string) => `manifest-${id}.webmanifest`;
 const iconFile = (id: string, size: number) => `img/icons/${id}-${size}.png`;
 
-/** What each edition page is called, where it starts, and its bar colour. */
-export function readEditions(root: string): EditionManifest[] {
-  const pages = readdirSync(root).filter((name) => name.endsWith('.html'));
-  const attribute = (html: string, name: string) => new RegExp(`${name}="([^"]+)"`).exec(html)?.[1];
-  const entries = new Map<string, string>();
-  for (const page of pages) {
-    const target = attribute(readFileSync(resolve(root, page), 'utf8'), 'data-edition-page');
-    if (target) entries.set(target, page);
-  }
-  return pages.flatMap((page) => {
-    const html = readFileSync(resolve(root, page), 'utf8');
-    const id = attribute(html, 'data-edition');
-    const entryPage = entries.get(page);
-    if (!id || !entryPage) return [];
-    const entryHtml = readFileSync(resolve(root, entryPage), 'utf8');
-    const styles = readFileSync(resolve(root, 'concepts', id, 'styles.css'), 'utf8');
-    return [
-      {
-        id,
-        name: /<title>([^<]+)<\/title>/.exec(html)?.[1] ?? id,
-        shortName: /<title>([^<]+)<\/title>/.exec(entryHtml)?.[1] ?? id,
-        entryPage,
-        colour: /--edition-bar:\s*(#[0-9a-fA-F]{6})/.exec(styles)?.[1] ?? '#222222',
-      },
-    ];
-  });
+/** What each edition page is called, where it starts, and its bar colour (from its stylesheet). */
+export function manifestValues(edition: Edition): EditionManifest {
+  const styles = readFileSync(resolve(edition.dir, 'styles.css'), 'utf8');
+  return {
+    id: edition.id,
+    name: edition.title,
+    shortName: edition.entryTitle,
+    entryPage: edition.entryPage,
+    colour: /--edition-bar:\s*(#[0-9a-fA-F]{6})/.exec(styles)?.[1] ?? '#222222',
+  };
 }
 
 export function manifestOf(edition: EditionManifest): object {
@@ -71,8 +56,8 @@ export function manifestOf(edition: EditionManifest): object {
   };
 }
 
-export function editionManifestsPlugin(root: string): Plugin {
-  const editions = readEditions(root);
+export function editionManifestsPlugin(configured: Edition[]): Plugin {
+  const editions = configured.map(manifestValues);
   return {
     name: 'newsreader-edition-manifests',
     transformIndexHtml: {

@@ -12,6 +12,20 @@ function write(path: string, data: Buffer): void {
   writeFileSync(full, data);
 }
 
+// Each edition folder holds its publisher's logo; the logos of the publishers that are no edition
+// of their own are shown only by Orvanta, so its folder holds them. The build serves them all as
+// img/logo/<publisher id>.png (tools/editions.ts).
+const LOGO_FOLDERS: Record<string, string> = {
+  brisken: 'brisken',
+  quorrel: 'orvanta',
+  fennick: 'orvanta',
+  draventi: 'orvanta',
+  'editors-choice': 'orvanta',
+  wendamor: 'wendamor',
+  talvero: 'talvero',
+  pelsund: 'pelsund',
+};
+
 const LOGO_COLOURS: Record<string, number[]> = {
   brisken: [30, 86, 49],
   quorrel: [74, 44, 120],
@@ -24,7 +38,7 @@ const LOGO_COLOURS: Record<string, number[]> = {
 };
 
 for (const [id, colour] of Object.entries(LOGO_COLOURS)) {
-  write(`public/img/logo/${id}.png`, png(160, 48, colour, [255, 255, 255]));
+  write(`concepts/${LOGO_FOLDERS[id]}/logos/${id}.png`, png(160, 48, colour, [255, 255, 255]));
 }
 write('public/img/black.png', png(256, 144, [0, 0, 0], [0, 0, 0]));
 write('res/icon.png', png(96, 96, [45, 42, 50], [255, 255, 255]));

@@ -1,7 +1,7 @@
 // Build-time plugins: the per-build configuration as a virtual module, the Content-Security-Policy
 // that every page carries, and the compressed copies of the build's files.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { clientBuildConfig, type BuildConfig } from './build-config.ts';
@@ -69,7 +69,8 @@ export function precompressPlugin(): Plugin {
     name: 'newsreader-precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = config.build.outDir;
+      // outDir may be relative, to the root and not to the directory the build was started in.
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle: {
       order: 'post',

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 // DOMPurify needs a complete DOM; happy-dom lets markup through that a browser would clean.
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registerTemplateFunctions } from '../../src/content/template-engine.ts';
 import { renderTemplate, templatePath } from '../../src/content/templates.ts';
 import { Publishers } from '../../src/shell/publishers.ts';
+import { servedFile } from '../support/edition-page.ts';
 
 const state = { images: '1' as string | null, online: true };
 beforeEach(() => {
@@ -20,7 +20,7 @@ beforeEach(() => {
 
 /** Renders one of the app's template resources into a detached element. */
 function render(name: string, data: unknown): HTMLElement {
-  const text = readFileSync(resolve(import.meta.dirname, '../../public', templatePath(name)), 'utf8');
+  const text = readFileSync(servedFile(templatePath(name)), 'utf8');
   const element = document.createElement('div');
   element.innerHTML = renderTemplate(text, data);
   return element;
