@@ -14,13 +14,12 @@ import { createAnalytics, type Analytics } from '../device/analytics.ts';
 import type { Device } from '../device/index.ts';
 import { createObjectUrls } from '../device/object-urls.ts';
 import { createPush, type PushNotifications } from '../device/push.ts';
-import { createContentApi } from '../service/content-api.ts';
+import { createContentApi, type ContentApi, type ContentService } from '../service/content-api.ts';
 import { fetchPicture } from '../service/pictures.ts';
 import type { Signin } from '../service/signin.ts';
 import { createSupportSender } from '../service/support.ts';
 import { createUrls, type UrlTable } from '../service/urls.ts';
-import type { ShareHost } from '../sharing/share-actions.ts';
-import { createSocial } from '../sharing/social.ts';
+import { createSocial, type Social } from '../sharing/social.ts';
 import { createData, describeDatabase, type DataStore } from '../store/data.ts';
 import { submitSettings, type SettingsHost } from '../store/settings-screen.ts';
 import { startWorkerEngine } from '../store/worker-engine.ts';
@@ -57,6 +56,24 @@ export interface AppModules {
 
 const DEFAULT_PICTURE_STORE_LIMIT_MB = 200;
 
+/** The page's own parts that every other part is built over. */
+interface Core {
+  concept: ConceptRecord;
+  device: Device;
+  root: HTMLElement;
+  state: AppState;
+  loading: LoadingIndicator;
+  Data: DataStore;
+  Utils: Utils;
+  GA: Analytics;
+  AdMob: Ads;
+  Push: PushNotifications;
+  Urls: UrlTable;
+  pages: Pages;
+  /** Opens a page through the router, which is made last, from the loaders. */
+  open(page?: string | null, params?: PageParams): void;
+}
+
 /** Builds an edition page's app over its edition record, its device and its page root. */
 export function composeApp(
   concept: ConceptRecord,
@@ -64,26 +81,14 @@ export function composeApp(
   root: HTMLElement = document.body,
   modules: Partial<AppModules> = {},
 ): App {
-  const state = new AppState(device.network.webViewOnline());
-  const loading = new LoadingIndicator(root);
-  const Data =
-    modules.Data ??
-    createData({ openEngine: startWorkerEngine(describeDatabase(concept.prefix, concept.name)) });
-  const Utils = createUtils(device.dialogs, () => concept?.name ?? '');
-  const GA = modules.GA ?? createAnalytics(device);
-  const AdMob = modules.AdMob ?? createAds(device.libraries);
-  const Push = modules.Push ?? createPush({ libraries: device.libraries, alert: (m) => Utils.alert(m) });
-  const Urls = modules.Urls ?? createUrls();
-  const pages = new Pages();
-  // The router is made last, from the loaders; everything before it opens pages through this.
   let router: Router | null = null;
-  const open = (page?: string | null, params?: PageParams) => router?.open(page, params);
-
+  const core = coreParts(concept, device, root, modules, (page, params) => router?.open(page, params));
+  const { state, Data, Urls } = core;
   const service = createContentApi({
     urls: Urls,
     getToken: () => state.getToken(),
     signsIn: isOptionOn(concept, 'login'),
-    openSignin: () => open(pages.signin),
+    openSignin: () => core.open(core.pages.signin),
     getPublisherID: (id) => Publishers.getPublisherID(id),
     sizes: SIZES,
   });
@@ -94,6 +99,89 @@ export function composeApp(
   });
   const Pictures = modules.Pictures ?? pictureKeeper(Data, state, Urls, modules.pictureStoreLimitMB);
   const neighbours: NeighbourRegister = new Map();
+  const _sendSupportMessage = createSupportSender(Urls, concept.id);
+  const Signin = modules.Signin ?? null;
+  const screens = screenContexts(core, { service, Pictures, neighbours, Signin, _sendSupportMessage });
+  const loaders = modules.loaders ?? createPageLoaders(screens);
+  const { pages, GA, loading } = core;
+  router = new Router({
+    concept,
+    root,
+    Pages: pages,
+    GA,
+    Urls,
+    Publishers,
+    loaders,
+    loading,
+    bridge: device.bridge,
+  });
+
+  const Social = createSocial(device.browser);
+  let startUp: StartUp | null = null;
+  const logOff = () => startUp?.logOff();
+  const controls = controlsContext(core, { router, loaders, screens, Social, logOff });
+  const bindControls = () => bindControlEvents(controls);
+  startUp = new StartUp({ ...core, Pages: pages, router, bindControls });
+  // Offline, the screens hold their network pictures back; this gives them their kept copies.
+  watchStoredPictures(root, Data.pictures, createObjectUrls());
+
+  return new App({
+    ...core,
+    Social,
+    Pages: pages,
+    neighbours,
+    service,
+    Pictures,
+    loaders,
+    router,
+    startUp,
+    Signin,
+    _sendSupportMessage,
+    bindControls,
+  });
+}
+
+function coreParts(
+  concept: ConceptRecord,
+  device: Device,
+  root: HTMLElement,
+  modules: Partial<AppModules>,
+  open: Core['open'],
+): Core {
+  const Data =
+    modules.Data ??
+    createData({ openEngine: startWorkerEngine(describeDatabase(concept.prefix, concept.name)) });
+  const Utils = createUtils(device.dialogs, () => concept?.name ?? '');
+  return {
+    concept,
+    device,
+    root,
+    state: new AppState(device.network.webViewOnline()),
+    loading: new LoadingIndicator(root),
+    Data,
+    Utils,
+    GA: modules.GA ?? createAnalytics(device),
+    AdMob: modules.AdMob ?? createAds(device.libraries),
+    Push: modules.Push ?? createPush({ libraries: device.libraries, alert: (m) => Utils.alert(m) }),
+    Urls: modules.Urls ?? createUrls(),
+    pages: new Pages(),
+    open,
+  };
+}
+
+/** Every screen's context: the content screens over one shared content context, and the forms. */
+function screenContexts(
+  core: Core,
+  parts: {
+    service: ContentApi & ContentService;
+    Pictures: PictureKeeper;
+    neighbours: NeighbourRegister;
+    Signin: Signin | null;
+    _sendSupportMessage: SupportHost['_sendSupportMessage'];
+  },
+): ScreenContexts {
+  const { concept, root, state, Data, GA, Urls, device, loading } = core;
+  const { service, Pictures, neighbours } = parts;
   const content: ContentContext = {
     root,
     getOnline: () => state.getOnline(),
@@ -104,22 +192,7 @@ export function composeApp(
     loading,
   };
   const videos: VideoContext = { root, service, browser: device.browser, Urls };
-  const _sendSupportMessage = createSupportSender(Urls, concept.id);
-  const Signin = modules.Signin ?? null;
-
-  const forms = formContexts({
-    concept,
-    root,
-    Data,
-    Utils,
-    state,
-    loading,
-    pages,
-    open,
-    Signin,
-    _sendSupportMessage,
-  });
-  const screens: ScreenContexts = {
+  return {
     overview: {
       ...content,
       templates: concept.templates ?? {},
@@ -132,101 +205,40 @@ export function composeApp(
         GA.trackPage(Urls.getUrlGA(concept.id, format(Urls.gaPublication, owner, id))),
     },
     grid: { ...content, gridSources: concept.grid?.sources ?? [] },
-    ...forms,
+    ...formContexts({ ...core, Signin: parts.Signin, _sendSupportMessage: parts._sendSupportMessage }),
   };
-  const loaders = modules.loaders ?? createPageLoaders(screens);
-  const activeRouter = new Router({
-    concept,
-    root,
-    Pages: pages,
-    GA,
-    Urls,
-    Publishers,
-    loaders,
-    loading,
-    bridge: device.bridge,
-  });
-  router = activeRouter;
+}
 
-  const Social = createSocial(device.browser);
-  const share: ShareHost = {
-    Social,
-    Utils,
-    device,
-    setReloadOnResume: () => state.setReloadOnResume(),
-  };
-  const startUp: StartUp = new StartUp({
-    concept,
-    device,
-    root,
-    state,
-    Data,
-    GA,
-    AdMob,
-    Push,
-    Pages: pages,
-    router: activeRouter,
-    bindControls: () => bindControlEvents(controls),
-  });
-  const controls: ControlsContext = {
+/** What the controls act on. */
+function controlsContext(
+  core: Core,
+  parts: { router: Router; loaders: PageLoaders; screens: ScreenContexts; Social: Social; logOff(): void },
+): ControlsContext {
+  const { concept, root, device, loading, state, Utils } = core;
+  const { router, loaders, screens, Social, logOff } = parts;
+  return {
     concept,
     root,
-    router: activeRouter,
+    router,
     loaders,
     loading,
-    videos,
+    videos: screens.overview.videos,
     editorsChoice: Publishers.EDITORS_CHOICE,
     forms: {
-      signin: (form) => submitSignin(forms.signin, form),
-      settings: (form) => submitSettings(forms.settings, form),
-      support: (form) => submitSupport(forms.support, form),
+      signin: (form) => submitSignin(screens.signin, form),
+      settings: (form) => submitSettings(screens.settings, form),
+      support: (form) => submitSupport(screens.support, form),
     },
-    share,
-    logOff: () => startUp.logOff(),
+    share: { Social, Utils, device, setReloadOnResume: () => state.setReloadOnResume() },
+    logOff,
     isApp: () => isApp(device),
   };
-  // Offline, the screens hold their network pictures back; this gives them their kept copies.
-  watchStoredPictures(root, Data.pictures, createObjectUrls());
-
-  return new App({
-    concept,
-    device,
-    root,
-    state,
-    loading,
-    Data,
-    Utils,
-    GA,
-    AdMob,
-    Push,
-    Urls,
-    Social,
-    Pages: pages,
-    neighbours,
-    service,
-    Pictures,
-    loaders,
-    router: activeRouter,
-    startUp,
-    Signin,
-    _sendSupportMessage,
-    bindControls: () => bindControlEvents(controls),
-  });
 }
 
 /** The contexts of the screens drawn from one template: settings, sign-in and support. */
-function formContexts(parts: {
-  concept: ConceptRecord;
-  root: HTMLElement;
-  Data: DataStore;
-  Utils: Utils;
-  state: AppState;
-  loading: LoadingIndicator;
-  pages: Pages;
-  open(page?: string | null): void;
-  Signin: Signin | null;
-  _sendSupportMessage: SupportHost['_sendSupportMessage'];
-}): { settings: SettingsHost; signin: SigninHost; support: SupportHost } {
+function formContexts(
+  parts: Core & { Signin: Signin | null; _sendSupportMessage: SupportHost['_sendSupportMessage'] },
+): { settings: SettingsHost; signin: SigninHost; support: SupportHost } {
   const { concept, root, Data, Utils, state, loading, pages, open, Signin, _sendSupportMessage } = parts;
   const setLoading = (raise?: boolean) => loading.setLoading(raise);
   const loadPage = (page?: string) => open(page);
