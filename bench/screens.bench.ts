@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { DeviceSimulator } from '../e2e/device-simulator.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
 import { openBenchSite, report } from './support.ts';
 
 const LIST = '.page-publisher.wendamor .list .list-item';

@@ -1,7 +1,7 @@
 // Analytics with consent and push notifications, on the device simulator.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DeviceSimulator } from './device-simulator.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
 import { appState, demoService, startAsApp, useBrowser, waitForStart } from './support.ts';
 
 const browser = useBrowser();

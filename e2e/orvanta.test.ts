@@ -2,7 +2,7 @@
 // five carousels, the editors' choice page and log off.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DeviceSimulator } from './device-simulator.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
 import {
   appState,
   collectAlerts,

@@ -3,7 +3,7 @@
 // away; images off fetches none; a picture that fails is tried again only at the next online load.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DeviceSimulator } from './device-simulator.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
 import { demoService, startAsApp, useBrowser, waitForStart } from './support.ts';
 
 const browser = useBrowser();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DeviceSimulator } from './device-simulator.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
 import { appState, demoService, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();

@@ -5,7 +5,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { loadBuildConfig } from '../tools/build-config.ts';
-import { DeviceSimulator } from './device-simulator.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
 import { appState, demoService, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();

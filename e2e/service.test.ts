@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadBuildConfig } from '../tools/build-config.ts';
-import { DeviceSimulator } from './device-simulator.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
 import { appState, demoService, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();

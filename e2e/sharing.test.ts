@@ -2,7 +2,7 @@
 // shows them, to the clipboard, the e-mail composer or the in-app browser.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DeviceSimulator, type SimulatedDevice } from './device-simulator.ts';
+import { DeviceSimulator, type SimulatedDevice } from '../harness/device-simulator.ts';
 import { appState, collectAlerts, startAsApp, useBrowser, waitForStart } from './support.ts';
 
 const browser = useBrowser();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DeviceSimulator } from './device-simulator.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
 import { startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();

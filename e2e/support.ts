@@ -5,7 +5,10 @@ import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { launchChromium } from './browser.ts';
+import { startInstalledApp } from '../harness/app-start.ts';
+import { launchChromium } from '../harness/chromium.ts';
+
+export { waitForApp, waitForStart } from '../harness/app-start.ts';
 
 export interface AppState {
   flags: string[];
@@ -63,26 +66,13 @@ export const appPage = (name: string) => pathToFileURL(join(inject('wwwDir'), na
 /** The controller's state as the page sees it. */
 export function appState(page: Page): Promise<AppState> {
   return page.evaluate(() => {
-    const app = (
-      window as unknown as {
-        App: { getOnline(): boolean; getToken(): string | null; Pages: { entries(): AppState['history'] } };
-      }
-    ).App;
+    const app = window.App;
     return {
       flags: [...document.body.classList],
       history: app.Pages.entries(),
       online: app.getOnline(),
       token: app.getToken(),
     };
-  });
-}
-
-/** Waits until the controller has opened its first page and the stored text size has been read. */
-export async function waitForStart(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const app = (window as unknown as { App?: { getCurrentPage(): string | null } }).App;
-    const sized = ['s', 'm', 'l'].some((flag) => document.body.classList.contains(flag));
-    return app?.getCurrentPage() != null && sized;
   });
 }
 
@@ -112,9 +102,7 @@ export async function startAsApp(
   device: { deviceReady(): Promise<void> },
   entry: string,
 ): Promise<void> {
-  await page.goto(appPage(entry));
-  await page.waitForFunction(() => 'App' in window);
-  await device.deviceReady();
+  await startInstalledApp(page, device, appPage(entry));
 }
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -126,10 +114,10 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 export async function seriousViolations(page: Page, rules?: string[]): Promise<string[]> {
   await page.evaluate(AXE_SOURCE);
   return page.evaluate(async (rules) => {
-    type Result = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } })
-      .axe;
-    const { violations } = await axe.run(document, rules ? { runOnly: { type: 'rule', values: rules } } : {});
+    const { violations } = await window.axe.run(
+      document,
+      rules ? { runOnly: { type: 'rule', values: rules } } : {},
+    );
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
