@@ -76,19 +76,7 @@ try {
   await page.goto(site.web.url + 'main-wdm.html');
   await page.waitForSelector(LIST);
   const results = await page.evaluate(async (listSelector) => {
-    type Data = {
-      clearPublications(days: number, ok: () => void): void;
-      getPictureTotals(ok: (totals: { count: number; bytes: number }) => void): void;
-      addPublications(owner: string, data: unknown, done: () => void): void;
-      getPublications(owner: string, c: string, size: number, ok: (rows: unknown[]) => void): void;
-    };
-    type App = {
-      loadPage(...args: unknown[]): void;
-      setOnline(online: boolean): void;
-      Data: Data;
-      Pictures: { keep(articles: unknown[]): void };
-    };
-    const app = (window as unknown as { App: App }).App;
+    const app = window.App;
     const doc = document;
     const until = (done: () => boolean) =>
       new Promise<void>((resolve) => {
@@ -122,7 +110,9 @@ try {
         done();
       };
       app.Data.getPublications = (_owner, _category, size, ok) =>
-        ok((answer.publications ?? []).slice(0, size).map((article) => ({ data: JSON.stringify(article) })));
+        ok?.(
+          (answer.publications ?? []).slice(0, size).map((article) => ({ data: JSON.stringify(article) })),
+        );
       try {
         return await overview();
       } finally {
@@ -141,7 +131,7 @@ try {
     // Keeping the pictures for offline reading, against not keeping them: each run starts from an
     // empty store, so the pictures are fetched and stored again after every screen.
     const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-    const emptied = () => new Promise<void>((ok) => app.Data.clearPublications(0, ok));
+    const emptied = () => new Promise<void>((ok) => app.Data.clearPublications(0, () => ok()));
     const totals = () => new Promise<{ count: number; bytes: number }>((ok) => app.Data.getPictureTotals(ok));
     const withPictures = async (keep: boolean) => {
       const { keep: keepPictures } = app.Pictures;
@@ -227,7 +217,7 @@ try {
   const heapAfter = async (openings: number) => {
     await page.evaluate(
       async ([count, ids]) => {
-        const app = (window as unknown as { App: { loadPage(...a: unknown[]): void } }).App;
+        const app = window.App;
         for (let n = 0; n < count; n++) {
           const id = ids[n % ids.length];
           app.loadPage('publication', 'wendamor', id);
@@ -245,9 +235,7 @@ try {
     await cdp.send('HeapProfiler.collectGarbage');
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / (1024 * 1024);
   };
-  await page.evaluate(() =>
-    (window as unknown as { App: { setOnline(o: boolean): void } }).App.setOnline(false),
-  );
+  await page.evaluate(() => window.App.setOnline(false));
   const after10 = await heapAfter(10);
   const after200 = await heapAfter(190);
   report('heap growth from 10 to 200 article openings', [after200 - after10], {

@@ -18,24 +18,10 @@ try {
   // the store is measured.
   await page.route(site.service.url + '**', (route) => route.abort());
   await page.goto(site.web.url + 'main-wdm.html');
-  await page.waitForFunction(() =>
-    (window as unknown as { App?: { getCurrentPage(): unknown } }).App?.getCurrentPage(),
-  );
+  await page.waitForFunction(() => window.App?.getCurrentPage());
 
   const results = await page.evaluate(async (articles) => {
-    type Data = {
-      addPublications(owner: string, data: unknown, done: () => void): void;
-      getPublications(
-        owner: string,
-        c: string,
-        size: number,
-        ok: (rows: unknown[]) => void,
-        ko: (e: string) => void,
-      ): void;
-      addConfig(key: string, value: string, ok: () => void, ko: (e: string) => void): void;
-      clearPublications(days: number, ok: () => void, ko: (e: string) => void): void;
-    };
-    const data = (window as unknown as { App: { Data: Data } }).App.Data;
+    const data = window.App.Data;
     const storeAndRead = (owner: string, publications: unknown[]) =>
       new Promise<number>((resolve, reject) => {
         data.addPublications(owner, { publications }, () =>
@@ -75,7 +61,7 @@ try {
       bigRead.push(
         await time(() => new Promise<unknown[]>((ok, ko) => data.getPublications('old', '', 50, ok, ko))),
       );
-      purge.push(await time(() => new Promise<void>((ok, ko) => data.clearPublications(3, ok, ko))));
+      purge.push(await time(() => new Promise<void>((ok, ko) => data.clearPublications(3, () => ok(), ko))));
     }
     return { answer, single, purge, bigRead };
   }, articles);

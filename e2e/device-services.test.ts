@@ -10,8 +10,6 @@ beforeEach(() => demoService.reset());
 const CONSENT =
   'This App would like your permission to collect usage data. No personal or user identifiable data will be collected.';
 
-type AppWindow = { App: { loadPage(...args: unknown[]): void } };
-
 async function startTalvero(page: Page, device: DeviceSimulator): Promise<void> {
   await startAsApp(page, device, 'index-tv.html');
   await waitForStart(page);
@@ -42,13 +40,7 @@ describe('analytics', () => {
     await page.click(`.page-publisher.talvero [data-id="${id}"]`);
     await page.waitForSelector(`.page-publication .article[data-id="${id}"]`);
     await page.evaluate(() =>
-      (window as unknown as AppWindow).App.loadPage(
-        'publisher',
-        'talvero',
-        undefined,
-        'ta01',
-        'City & Region news',
-      ),
+      window.App.loadPage('publisher', 'talvero', undefined, 'ta01', 'City & Region news'),
     );
     record = await device.record();
     expect(record.analytics.pages).toEqual([
@@ -66,7 +58,7 @@ describe('analytics', () => {
     const page = await browser.page();
     const device = await DeviceSimulator.install(page, { analytics: true, confirmAnswers: [1] });
     await startTalvero(page, device);
-    await page.evaluate(() => (window as unknown as AppWindow).App.loadPage('support'));
+    await page.evaluate(() => window.App.loadPage('support'));
     await page.waitForTimeout(200);
     let record = await device.record();
     expect(record.analytics).toEqual({ init: [], pages: [], events: [], exits: 0 });

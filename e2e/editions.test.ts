@@ -78,7 +78,7 @@ describe('editions in a desktop browser', () => {
       const script = document.createElement('script');
       script.textContent = 'window.__inline = true';
       document.body.append(script);
-      return (window as unknown as { __inline?: boolean }).__inline === true;
+      return window.__inline === true;
     });
     expect(ran).toBe(false);
   });
@@ -177,12 +177,8 @@ describe('editions as the installed app, on the device simulator', () => {
     const device = await DeviceSimulator.install(page, { canExit: true });
     await startAsApp(page, device, 'index-wdm.html');
     await waitForStart(page);
-    await page.evaluate(() =>
-      (window as unknown as { App: { loadPage(p: string): void } }).App.loadPage('config'),
-    );
-    await page.evaluate(() =>
-      (window as unknown as { App: { loadPage(p: string): void } }).App.loadPage('support'),
-    );
+    await page.evaluate(() => window.App.loadPage('config'));
+    await page.evaluate(() => window.App.loadPage('support'));
     await device.backButton();
     let state = await appState(page);
     expect(state.flags).toContain('config');
@@ -201,8 +197,7 @@ describe('editions as the installed app, on the device simulator', () => {
     await startAsApp(page, device, 'index-wdm.html');
     await waitForStart(page);
     await page.evaluate(() => {
-      const app = (window as unknown as { App: { loadPage(p: string): void; setReloadOnResume(): void } })
-        .App;
+      const app = window.App;
       app.loadPage('config');
       app.setReloadOnResume();
     });

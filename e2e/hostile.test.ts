@@ -8,13 +8,6 @@ import { appState, collectAlerts, demoService, useBrowser, waitForStart, webPage
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
 
-type AppWindow = {
-  App: {
-    loadPage(...args: unknown[]): void;
-    Data: { checkIntegrity(ok: (result: string) => void): void };
-  };
-};
-
 const now = () => new Date().toISOString();
 const sound = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -34,9 +27,7 @@ function countErrors(page: Page): string[] {
 }
 
 const integrity = (page: Page) =>
-  page.evaluate(
-    () => new Promise<string>((resolve) => (window as unknown as AppWindow).App.Data.checkIntegrity(resolve)),
-  );
+  page.evaluate(() => new Promise<string>((resolve) => window.App.Data.checkIntegrity(resolve)));
 
 /** Opens Wendamor online and waits until its overview flow has ended, or has stopped. */
 async function openWendamor(page: Page): Promise<void> {
@@ -58,7 +49,7 @@ const overview = (page: Page) =>
 
 async function repaired(page: Page): Promise<void> {
   await demoService.reset();
-  await page.evaluate(() => (window as unknown as AppWindow).App.loadPage('publisher', 'wendamor'));
+  await page.evaluate(() => window.App.loadPage('publisher', 'wendamor'));
   await page.waitForFunction(
     () => document.querySelectorAll('.page-publisher.wendamor .list .list-item').length === 47,
     undefined,
@@ -185,8 +176,8 @@ describe('hostile single articles', () => {
     const { articles } = await overview(page);
     await demoService.fault([{ path: '/publications/', delayMs: 400, times: 10 }]);
     await page.evaluate((ids) => {
-      const { App } = window as unknown as AppWindow;
-      for (let n = 0; n < 50; n++) App.loadPage('publication', 'wendamor', ids[n % ids.length]);
+      const { App } = window;
+      for (let n = 0; n < 50; n++) App.loadPage('publication', 'wendamor', ids[n % ids.length]!);
     }, articles);
     const last = articles[49 % articles.length];
     await page.waitForFunction(() => !document.body.classList.contains('loading'), undefined, {
@@ -272,14 +263,8 @@ describe('faults while storing', () => {
     const stored = await page.evaluate(
       () =>
         new Promise<number>((resolve) =>
-          (
-            window as unknown as {
-              App: {
-                Data: { getPublications(o: string, c: string, s: number, ok: (r: unknown[]) => void): void };
-              };
-            }
-          ).App.Data.getPublications('wendamor', '', 0, (rows) =>
-            resolve(rows.filter((row) => String((row as { data: string }).data).includes('"many-')).length),
+          window.App.Data.getPublications('wendamor', '', 0, (rows) =>
+            resolve(rows.filter((row) => String(row.data).includes('"many-')).length),
           ),
         ),
     );

@@ -131,15 +131,10 @@ describe.each(EDITIONS)('$entry by keyboard', ({ entry, publisher, nav, categori
     expect((await appState(page)).history).toHaveLength(4);
 
     // The first article: its previous button is off for everyone, and keeps its contrast.
-    await page.evaluate(
-      ([publisher, id]) =>
-        (window as unknown as { App: { loadPage(...a: unknown[]): void } }).App.loadPage(
-          'publication',
-          publisher,
-          id,
-        ),
-      [publisher, ids[0]] as const,
-    );
+    await page.evaluate(([publisher, id]) => window.App.loadPage('publication', publisher, id), [
+      publisher,
+      ids[0]!,
+    ] as const);
     await page.waitForSelector(`.page-publication .article[data-id="${ids[0]}"]`);
     await settled(page);
     expect(await page.locator('.page-publication .btn-prev').getAttribute('aria-disabled')).toBe('true');

@@ -6,10 +6,6 @@ import { appState, demoService, startAsApp, useBrowser, waitForStart, webPage } 
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
 
-type AppWindow = {
-  App: { loadPage(...a: unknown[]): void; setLoadImages(v: string | null): void; getCurrentPage(): string };
-};
-
 /** Waits until the loading indicator is gone (the screen's flow has ended it). */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.body.classList.contains('loading'));
@@ -163,7 +159,7 @@ describe('article view', () => {
     await settled(page);
     expect((await appState(page)).history).toHaveLength(3);
 
-    await page.evaluate(() => (window as unknown as { App: { onBackButton(): void } }).App.onBackButton());
+    await page.evaluate(() => window.App.onBackButton());
     await page.waitForSelector(`.page-publication .article[data-id="${ids[1]}"]`);
     expect((await appState(page)).history.map((e) => e.id ?? e.page)).toEqual(['publisher', ids[1]]);
   });
@@ -209,7 +205,7 @@ describe('failures and settings', () => {
     const page = await browser.page();
     await openEdition(page, 'index-wdm.html');
     await page.evaluate(() => {
-      const app = (window as unknown as AppWindow).App;
+      const app = window.App;
       app.setLoadImages(null);
       app.loadPage();
     });
@@ -238,10 +234,8 @@ describe('offline, as the installed app', () => {
     const online = await page.evaluate(
       () =>
         new Promise<string[]>((resolve) =>
-          (
-            window as unknown as { App: { Data: { getPublications(...a: unknown[]): void } } }
-          ).App.Data.getPublications('wendamor', '', 50, (rows: { data: string }[]) =>
-            resolve(rows.map((r) => JSON.parse(r.data).id)),
+          window.App.Data.getPublications('wendamor', '', 50, (rows) =>
+            resolve(rows.map((r) => JSON.parse(String(r.data)).id)),
           ),
         ),
     );
@@ -252,12 +246,7 @@ describe('offline, as the installed app', () => {
 
     // Keep every article through the purge at the next start, so both visits list the same ones.
     await page.evaluate(
-      () =>
-        new Promise<void>((done) =>
-          (
-            window as unknown as { App: { Data: { addConfig(k: string, v: string, ok: () => void): void } } }
-          ).App.Data.addConfig('period', '10000', done),
-        ),
+      () => new Promise<void>((done) => window.App.Data.addConfig('period', '10000', done)),
     );
     await device.setConnectionOnNextLoad('none');
     await browser.context().setOffline(true);
@@ -316,11 +305,7 @@ describe('hostile content', () => {
     await page.evaluate(
       (article) =>
         new Promise<void>((done) =>
-          (
-            window as unknown as {
-              App: { Data: { addPublications(o: string, d: unknown, c: () => void): void } };
-            }
-          ).App.Data.addPublications(
+          window.App.Data.addPublications(
             'wendamor',
             {
               publications: [
@@ -335,13 +320,13 @@ describe('hostile content', () => {
         ),
       hostile,
     );
-    await page.evaluate(() => (window as unknown as AppWindow).App.loadPage());
+    await page.evaluate(() => window.App.loadPage());
     await page.waitForSelector('.page-publisher.wendamor .list .list-item');
     await page.click('.page-publisher.wendamor [data-id="evil-1"]');
     await page.waitForSelector('.page-publication .article[data-id="evil-1"]');
     await page.click('#evil-link').catch(() => undefined);
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
     const shareInputs = await page.locator('.page-publication .article').evaluate((el) => ({
       title: el.getAttribute('data-title'),
       excerpt: el.getAttribute('data-excerpt'),

@@ -138,7 +138,7 @@ describe('what the reader was shown opens', () => {
     await page.click(`.page-publisher.wendamor .title [data-id="${oldest}"]`);
     await page.waitForSelector(`.page-publication .article[data-id="${oldest}"]`);
     await device.goOffline();
-    await page.evaluate(() => (window as unknown as { App: { onBackButton(): void } }).App.onBackButton());
+    await page.evaluate(() => window.App.onBackButton());
     await page.waitForSelector(`.page-publisher.wendamor .title [data-id="${oldest}"]`);
     await page.click(`.page-publisher.wendamor .title [data-id="${oldest}"]`);
     await page.waitForSelector(`.page-publication .article[data-id="${oldest}"] .share-bar`);

@@ -13,17 +13,11 @@ function requestList(page: Page, publisherId: string) {
   return page.evaluate(
     (id) =>
       new Promise<{ ok: boolean; count?: number; status?: number }>((resolve) => {
-        type Load = (
-          publisherId: string,
-          categoryId: string,
-          ok: (answer: { data: { publications: unknown[] } }) => void,
-          failed: (status: number) => void,
-        ) => void;
-        const app = (window as unknown as { App: { _loadPublicationsFromServer: Load } }).App;
-        app._loadPublicationsFromServer(
+        window.App._loadPublicationsFromServer(
           id,
           '',
-          (answer) => resolve({ ok: true, count: answer.data.publications.length }),
+          (answer) =>
+            resolve({ ok: true, count: (answer.data as { publications: unknown[] }).publications.length }),
           (status) => resolve({ ok: false, status }),
         );
       }),
@@ -64,9 +58,7 @@ describe('editions against the demo content service', () => {
     await startAsApp(page, device, 'index.html');
     await waitForStart(page);
     expect((await appState(page)).flags).toContain('grid');
-    await page.evaluate(() =>
-      (window as unknown as { App: { setOnline(o: boolean): void } }).App.setOnline(true),
-    );
+    await page.evaluate(() => window.App.setOnline(true));
     const outcome = await Promise.race([
       requestList(page, 'brisken'),
       page.waitForTimeout(1500).then(() => 'none'),

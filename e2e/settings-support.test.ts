@@ -17,12 +17,6 @@ import {
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
 
-type AppWindow = {
-  App: {
-    Data: { getConfig(key: string, ok: (value: string | null) => void, ko: (e: string) => void): void };
-  };
-};
-
 async function openOverview(page: Page, entry: string): Promise<void> {
   await page.goto(webPage(entry));
   await waitForStart(page);
@@ -32,10 +26,7 @@ async function openOverview(page: Page, entry: string): Promise<void> {
 
 const storedSetting = (page: Page, key: string) =>
   page.evaluate(
-    (key) =>
-      new Promise<string | null>((resolve, reject) =>
-        (window as unknown as AppWindow).App.Data.getConfig(key, resolve, reject),
-      ),
+    (key) => new Promise<string | null>((resolve, reject) => window.App.Data.getConfig(key, resolve, reject)),
     key,
   );
 

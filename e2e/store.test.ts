@@ -5,22 +5,11 @@ import { startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();
 
-type DataApi = {
-  addPublications(owner: string, data: unknown, done: () => void): void;
-  getPublications(
-    owner: string,
-    category: string,
-    size: number,
-    ok: (rows: { data: string }[]) => void,
-    ko: (e: string) => void,
-  ): void;
-};
-
 function storeArticles(page: Page, owner: string, ids: string[]): Promise<void> {
   return page.evaluate(
     ([owner, ids]) =>
       new Promise<void>((done) => {
-        const data = (window as unknown as { App: { Data: DataApi } }).App.Data;
+        const data = window.App.Data;
         const publications = ids.map((id, i) => ({
           id,
           title: id,
@@ -37,8 +26,14 @@ function readArticles(page: Page, owner: string): Promise<string[]> {
   return page.evaluate(
     (owner) =>
       new Promise<string[]>((resolve, reject) => {
-        const data = (window as unknown as { App: { Data: DataApi } }).App.Data;
-        data.getPublications(owner, '', 0, (rows) => resolve(rows.map((r) => JSON.parse(r.data).id)), reject);
+        const data = window.App.Data;
+        data.getPublications(
+          owner,
+          '',
+          0,
+          (rows) => resolve(rows.map((r) => JSON.parse(String(r.data)).id)),
+          reject,
+        );
       }),
     owner,
   );
@@ -76,9 +71,7 @@ describe('the local database in the browser', () => {
     await storeArticles(first, 'store-test', ['x1']);
     const second = await browser.context().newPage();
     await second.goto(webPage('main-bk.html'));
-    await second.waitForFunction(() =>
-      (window as unknown as { App?: { getCurrentPage(): unknown } }).App?.getCurrentPage(),
-    );
+    await second.waitForFunction(() => window.App?.getCurrentPage());
     const read = readArticles(second, 'store-test');
     const early = await Promise.race([read, second.waitForTimeout(800).then(() => 'still waiting')]);
     expect(early).toBe('still waiting');

@@ -11,5 +11,9 @@ declare global {
     __device: DeviceState;
     /** axe-core, once a test has evaluated its source in the page. */
     axe: typeof import('axe-core');
+    /** Set by a test's inline script, should the page's policy ever let one run. */
+    __inline?: boolean;
+    /** Set by hostile content's script, should any of it ever run. */
+    __pwned?: number;
   }
 }
