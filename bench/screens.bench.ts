@@ -130,15 +130,22 @@ try {
     }
     // Keeping the pictures for offline reading, against not keeping them: each run starts from an
     // empty store, so the pictures are fetched and stored again after every screen.
-    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    // The keeper reports no end of its work: its total counts as final once it stays the same over
+    // an interval longer than the keeper's 1 s start delay.
+    const KEEPER_QUIET_MS = 1500;
+    const interval = () => new Promise((resolve) => setTimeout(resolve, KEEPER_QUIET_MS));
     const emptied = () => new Promise<void>((ok) => app.Data.clearPublications(0, () => ok()));
     const totals = () => new Promise<{ count: number; bytes: number }>((ok) => app.Data.getPictureTotals(ok));
     const withPictures = async (keep: boolean) => {
       const { keep: keepPictures } = app.Pictures;
       if (!keep) app.Pictures.keep = () => undefined;
       try {
-        // What the run before left running (the video strip, the categories) settles first.
-        await pause(500);
+        // What the run before left running (the video strip, the categories) has drawn its part first.
+        await until(
+          () =>
+            section().querySelector('.carousel-videos') !== null &&
+            doc.querySelectorAll('#lstCategories li').length > 0,
+        );
         await emptied();
         // The pictures of the removed articles go in a transaction of their own, after the purge.
         await totals();
@@ -154,7 +161,7 @@ try {
       let last = -1;
       for (let now = (await totals()).bytes; now !== last; now = (await totals()).bytes) {
         last = now;
-        await pause(1500);
+        await interval();
       }
       pictures.kept.push(last / 1024);
       const off = await withPictures(false);

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DeviceSimulator } from '../harness/device-simulator.ts';
-import { appState, demoService, startAsApp, useBrowser, waitForStart } from './support.ts';
+import { appState, demoService, nothingHappensFor, startAsApp, useBrowser, waitForStart } from './support.ts';
 
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
@@ -59,7 +59,9 @@ describe('analytics', () => {
     const device = await DeviceSimulator.install(page, { analytics: true, confirmAnswers: [1] });
     await startTalvero(page, device);
     await page.evaluate(() => window.App.loadPage('support'));
-    await page.waitForTimeout(200);
+    await page.waitForSelector('#sup_name');
+    // A page view reported despite "Deny" would be recorded by now.
+    await nothingHappensFor(200);
     let record = await device.record();
     expect(record.analytics).toEqual({ init: [], pages: [], events: [], exits: 0 });
     expect(await page.evaluate(() => localStorage.getItem('tlv-gaPERM'))).toBeNull();

@@ -3,6 +3,7 @@ import { DeviceSimulator } from '../harness/device-simulator.ts';
 import {
   appPage,
   appState,
+  nothingHappensFor,
   seriousViolations,
   startAsApp,
   useBrowser,
@@ -140,7 +141,8 @@ describe('editions as the installed app, on the device simulator', () => {
     });
     await page.goto(appPage('index-wdm.html'));
     await page.waitForFunction(() => 'App' in window);
-    await page.waitForTimeout(200);
+    // Nothing may start before device-ready.
+    await nothingHappensFor(200);
     expect(await page.evaluate(() => document.body.className)).toBe('s');
     await device.deviceReady();
     await waitForStart(page);

@@ -3,7 +3,15 @@
 // sound answer repairs the screen.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appState, collectAlerts, demoService, useBrowser, waitForStart, webPage } from './support.ts';
+import {
+  appState,
+  collectAlerts,
+  demoService,
+  requestsDone,
+  useBrowser,
+  waitForStart,
+  webPage,
+} from './support.ts';
 
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
@@ -36,7 +44,7 @@ async function openWendamor(page: Page): Promise<void> {
   await page
     .waitForFunction(() => !document.body.classList.contains('loading'), undefined, { timeout: 3000 })
     .catch(() => undefined);
-  await page.waitForTimeout(300);
+  await requestsDone(page);
 }
 
 const overview = (page: Page) =>
@@ -183,7 +191,9 @@ describe('hostile single articles', () => {
     await page.waitForFunction(() => !document.body.classList.contains('loading'), undefined, {
       timeout: 15_000,
     });
-    await page.waitForTimeout(800);
+    // Every answer, the late ones of the earlier articles among them, has arrived.
+    await requestsDone(page);
+    await page.waitForFunction(() => !document.body.classList.contains('loading'));
     expect(await page.locator('.page-publication .article').getAttribute('data-id')).toBe(last);
   });
 });
@@ -251,13 +261,18 @@ describe('faults while storing', () => {
     const page = await browser.page();
     const errors = countErrors(page);
     await demoService.fault([{ path: LIST, times: 1, manyArticles: 3000 }]);
+    const answered = page.waitForEvent('requestfinished', {
+      predicate: (request) => request.url().includes(LIST),
+      timeout: 10_000,
+    });
     await page.goto(webPage('index-wdm.html'));
     await expect
       .poll(async () => (await demoService.requests()).some((r) => r.path.startsWith(LIST)), {
         timeout: 10_000,
       })
       .toBe(true);
-    await page.waitForTimeout(150);
+    // The long answer has reached the page, which is storing it now.
+    await answered;
     await page.reload();
     await waitForStart(page);
     const stored = await page.evaluate(

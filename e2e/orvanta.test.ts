@@ -7,6 +7,7 @@ import {
   appState,
   collectAlerts,
   demoService,
+  nothingHappensFor,
   seriousViolations,
   startAsApp,
   useBrowser,
@@ -268,8 +269,8 @@ describe('offline start and log off, as the installed app', () => {
     expect(grid.talvero).toEqual({ loading: false, error: false, items: [] });
     expect(grid.brisken!.items).toHaveLength(5);
     expect(await contentRequests()).toEqual([]);
-    // Offline the carousels stand still.
-    await page.waitForTimeout(8000);
+    // Offline the carousels stand still: longer than their 7.5 s step online.
+    await nothingHappensFor(8000);
     expect(await activeIndex(page, 'brisken')).toBe(0);
     await page.evaluate(() => window.App.loadPage('config'));
     await page.waitForSelector('.page-config .settings');

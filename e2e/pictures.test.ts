@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DeviceSimulator } from '../harness/device-simulator.ts';
-import { demoService, startAsApp, useBrowser, waitForStart } from './support.ts';
+import { demoService, nothingHappensFor, startAsApp, useBrowser, waitForStart } from './support.ts';
 
 const browser = useBrowser();
 const OVERVIEW = '.page-publisher.wendamor';
@@ -112,7 +112,8 @@ describe('pictures kept for offline reading', () => {
     await page.waitForFunction((scope) => !document.querySelector(`${scope} img`), OVERVIEW);
     // Whatever the first screen kept, nothing more arrives once images are off.
     const before = await pictureTotals(page);
-    await page.waitForTimeout(2500);
+    // Longer than the keeper's start delay and a round of its fetching.
+    await nothingHappensFor(2500);
     expect(await pictureTotals(page)).toEqual(before);
   });
 
@@ -124,7 +125,8 @@ describe('pictures kept for offline reading', () => {
     await demoService.fault([{ path: failing, status: 503 }]);
     await startOnline(page);
     await expect.poll(() => pictureRequests(failing), { timeout: 10_000 }).toBe(1);
-    await page.waitForTimeout(3000);
+    // The keeper must not try it again within this load.
+    await nothingHappensFor(3000);
     expect(await pictureRequests(failing)).toBe(1);
     await page.evaluate(() => window.App.loadPage('publisher', 'wendamor'));
     await expect.poll(() => pictureRequests(failing), { timeout: 10_000 }).toBe(2);
@@ -145,7 +147,12 @@ describe('pictures kept for offline reading', () => {
             ko,
           ),
         );
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        // Each picture is kept at a later time than the one before, so "oldest" is unambiguous.
+        const keptAt = Date.now();
+        await new Promise<void>((later) => {
+          const check = () => (Date.now() > keptAt ? later() : requestAnimationFrame(check));
+          check();
+        });
       }
       return new Promise<string[]>((resolve) =>
         data.getPictures(urls, (rows) => resolve(rows.map((row) => row.url).sort())),

@@ -1,16 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DeviceSimulator } from '../harness/device-simulator.ts';
-import { appState, demoService, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
+import {
+  appState,
+  demoService,
+  nothingHappensFor,
+  settled,
+  startAsApp,
+  useBrowser,
+  waitForStart,
+  webPage,
+} from './support.ts';
 
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
-
-/** Waits until the loading indicator is gone (the screen's flow has ended it). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.body.classList.contains('loading'));
-  await page.waitForTimeout(150);
-}
 
 async function openEdition(page: Page, entry: string): Promise<void> {
   await page.goto(webPage(entry));
@@ -21,6 +24,8 @@ async function openEdition(page: Page, entry: string): Promise<void> {
 
 const articleIds = (page: Page, selector: string) =>
   page.$$eval(selector, (tiles) => tiles.map((tile) => tile.getAttribute('data-id')));
+
+const SWIPE_STEP_MS = 10;
 
 /** A quick horizontal drag over the element, which the gesture recogniser reads as a swipe. */
 async function swipe(page: Page, selector: string, direction: 'left' | 'right'): Promise<void> {
@@ -34,7 +39,8 @@ async function swipe(page: Page, selector: string, direction: 'left' | 'right'):
   await page.mouse.down();
   for (let step = 1; step <= 5; step++) {
     await page.mouse.move(from + ((to - from) * step) / 5, y);
-    await page.waitForTimeout(10);
+    // The finger's pace, not a wait: the recogniser reads a swipe's speed from the time between moves.
+    await page.waitForTimeout(SWIPE_STEP_MS);
   }
   await page.mouse.up();
 }
@@ -101,7 +107,8 @@ describe('controls', () => {
     await openEdition(page, 'index-wdm.html');
     const tile = page.locator('.page-publisher.wendamor .title [data-page="publication"]').first();
     await tile.dispatchEvent('click');
-    await page.waitForTimeout(300);
+    // A click that got through would open the article; give it the time to.
+    await nothingHappensFor(300);
     expect((await appState(page)).flags).toContain('publisher');
     await tile.click();
     await page.waitForFunction(() => document.body.classList.contains('publication'));
@@ -113,7 +120,8 @@ describe('controls', () => {
     await openEdition(page, 'index-pls.html');
     expect(await page.locator('#itmCategories').count()).toBe(0);
     await page.click('.btn-all-categories');
-    await page.waitForTimeout(300);
+    // "Load all articles" must open nothing.
+    await nothingHappensFor(300);
     expect((await appState(page)).history).toHaveLength(1);
   });
 });
@@ -173,7 +181,8 @@ describe('article view', () => {
     await settled(page);
     expect(await page.locator('.page-publication .btn-prev').getAttribute('class')).toContain('disabled');
     await swipe(page, '.page-publication .article', 'right');
-    await page.waitForTimeout(300);
+    // A swipe past the first article must start no load.
+    await nothingHappensFor(300);
     expect(await page.evaluate(() => document.body.classList.contains('loading'))).toBe(false);
   });
 
@@ -325,7 +334,8 @@ describe('hostile content', () => {
     await page.click('.page-publisher.wendamor [data-id="evil-1"]');
     await page.waitForSelector('.page-publication .article[data-id="evil-1"]');
     await page.click('#evil-link').catch(() => undefined);
-    await page.waitForTimeout(300);
+    // Whatever script the content carried would run by now.
+    await nothingHappensFor(300);
     expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
     const shareInputs = await page.locator('.page-publication .article').evaluate((el) => ({
       title: el.getAttribute('data-title'),

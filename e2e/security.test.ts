@@ -6,7 +6,7 @@ import { join, relative } from 'node:path';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { loadBuildConfig } from '../tools/build-config.ts';
 import { DeviceSimulator } from '../harness/device-simulator.ts';
-import { appState, demoService, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
+import { appState, demoService, settled, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();
 const config = loadBuildConfig();
@@ -134,7 +134,8 @@ describe('what the reader was shown opens', () => {
       .locator('.page-publisher.wendamor .list .title [data-id]')
       .last()
       .getAttribute('data-id');
-    await page.waitForTimeout(500);
+    // The first screen's other requests (the video strip, the categories, pictures) are answered.
+    await settled(page);
     await page.click(`.page-publisher.wendamor .title [data-id="${oldest}"]`);
     await page.waitForSelector(`.page-publication .article[data-id="${oldest}"]`);
     await device.goOffline();

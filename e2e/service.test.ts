@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadBuildConfig } from '../tools/build-config.ts';
 import { DeviceSimulator } from '../harness/device-simulator.ts';
-import { appState, demoService, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
+import {
+  appState,
+  demoService,
+  nothingHappensFor,
+  startAsApp,
+  useBrowser,
+  waitForStart,
+  webPage,
+} from './support.ts';
 
 const browser = useBrowser();
 const buildConfig = loadBuildConfig();
@@ -61,7 +69,8 @@ describe('editions against the demo content service', () => {
     await page.evaluate(() => window.App.setOnline(true));
     const outcome = await Promise.race([
       requestList(page, 'brisken'),
-      page.waitForTimeout(1500).then(() => 'none'),
+      // Neither continuation may ever run: the sign-in page takes over instead.
+      nothingHappensFor(1500).then(() => 'none'),
     ]);
     expect(outcome).toBe('none');
     expect((await appState(page)).flags).toContain('signin');

@@ -8,6 +8,7 @@ import {
   appState,
   collectAlerts,
   demoService,
+  nothingHappensFor,
   seriousViolations,
   useBrowser,
   waitForStart,
@@ -97,7 +98,8 @@ describe('settings', () => {
     await page.waitForSelector('#cfg_period');
     await page.fill('#cfg_period', '');
     await page.click('.page-config button[type="submit"]');
-    await page.waitForTimeout(300);
+    // The refused form must store nothing and stay open.
+    await nothingHappensFor(300);
     expect((await appState(page)).flags).toContain('config');
     expect(await storedSetting(page, 'period').catch((error: unknown) => String(error))).toMatch(/not found/);
   });
@@ -139,7 +141,8 @@ describe('support', () => {
     await page.fill('#sup_email', 'not an address');
     await page.fill('#sup_remarks', 'Hello');
     await page.click('.page-support button[type="submit"]');
-    await page.waitForTimeout(300);
+    // The refused form must send nothing and show nothing.
+    await nothingHappensFor(300);
     expect(alerts).toEqual([]);
     expect((await demoService.requests()).filter((r) => r.method === 'POST')).toEqual([]);
 

@@ -3,7 +3,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DeviceSimulator, type SimulatedDevice } from '../harness/device-simulator.ts';
-import { appState, collectAlerts, startAsApp, useBrowser, waitForStart } from './support.ts';
+import {
+  appState,
+  collectAlerts,
+  nothingHappensFor,
+  startAsApp,
+  useBrowser,
+  waitForStart,
+} from './support.ts';
 
 const browser = useBrowser();
 
@@ -146,7 +153,8 @@ describe('share bar on the device', () => {
     await page.waitForSelector('.page-publication .article[data-id="bad"]');
     for (const button of ['copy', 'email', 'facebook', 'twitter', 'url'])
       await page.click(`.page-publication .btn-${button}`);
-    await page.waitForTimeout(200);
+    // A share action that got through would be recorded by now.
+    await nothingHappensFor(200);
     const record = await device.record();
     expect([record.copied, record.composed, record.opened, record.alerts]).toEqual([[], [], [], []]);
   });

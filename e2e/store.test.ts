@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DeviceSimulator } from '../harness/device-simulator.ts';
-import { startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
+import { nothingHappensFor, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();
 
@@ -73,7 +73,8 @@ describe('the local database in the browser', () => {
     await second.goto(webPage('main-bk.html'));
     await second.waitForFunction(() => window.App?.getCurrentPage());
     const read = readArticles(second, 'store-test');
-    const early = await Promise.race([read, second.waitForTimeout(800).then(() => 'still waiting')]);
+    // The read must not be answered while the first page holds the database.
+    const early = await Promise.race([read, nothingHappensFor(800).then(() => 'still waiting')]);
     expect(early).toBe('still waiting');
     await first.close();
     expect(await read).toEqual(['x1']);

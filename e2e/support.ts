@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import type { Browser, BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { startInstalledApp } from '../harness/app-start.ts';
 import { launchChromium } from '../harness/chromium.ts';
 
@@ -48,6 +48,7 @@ export function useBrowser(options: { serviceWorkers?: 'allow' | 'block' } = {})
       page.on('pageerror', (error) => {
         throw error;
       });
+      trackOpenRequests(page);
       return page;
     },
     context: () => {
@@ -74,6 +75,41 @@ export function appState(page: Page): Promise<AppState> {
       token: app.getToken(),
     };
   });
+}
+
+/** The requests of each page of `useBrowser` that have not finished or failed yet. */
+const openRequests = new WeakMap<Page, Set<Request>>();
+
+function trackOpenRequests(page: Page): void {
+  const open = new Set<Request>();
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  openRequests.set(page, open);
+}
+
+/** Waits until every request the page has made so far has been answered or has failed. */
+export async function requestsDone(page: Page, timeout = 15_000): Promise<void> {
+  const open = openRequests.get(page);
+  if (!open) throw new Error('the page was not opened by useBrowser');
+  await expect.poll(() => [...open].map((request) => request.url()), { timeout }).toEqual([]);
+}
+
+/**
+ * Waits until the screen's flow has ended (the loading indicator is gone) and whatever it asked
+ * for besides (the video strip, the categories, pictures) has been answered.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.body.classList.contains('loading'));
+  await requestsDone(page);
+}
+
+/**
+ * Waits a fixed time in which something must NOT happen (a request, a report, a page change): the
+ * checks after it prove the absence. Only for such checks; everything else waits on its condition.
+ */
+export function nothingHappensFor(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export interface ServiceRequest {
