@@ -8,6 +8,7 @@ import { demoService, nothingHappensFor, startAsApp, useBrowser, waitForStart } 
 
 const browser = useBrowser();
 const OVERVIEW = '.page-publisher.wendamor';
+
 /** The network addresses of the pictures the selector finds. */
 function shownPictureUrls(page: Page, pictures: string): Promise<string[]> {
   return page.evaluate(
