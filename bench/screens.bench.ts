@@ -140,11 +140,13 @@ try {
       const { keep: keepPictures } = app.Pictures;
       if (!keep) app.Pictures.keep = () => undefined;
       try {
-        // What the run before left running (the video strip, the categories) has drawn its part first.
+        // What the run before left running (the video strip, the categories, the screen's pictures)
+        // has drawn its part first.
         await until(
           () =>
             section().querySelector('.carousel-videos') !== null &&
-            doc.querySelectorAll('#lstCategories li').length > 0,
+            doc.querySelectorAll('#lstCategories li').length > 0 &&
+            [...section().querySelectorAll('img')].every((img) => img.complete),
         );
         await emptied();
         // The pictures of the removed articles go in a transaction of their own, after the purge.
