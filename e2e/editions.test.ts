@@ -7,6 +7,7 @@ import {
   seriousViolations,
   startAsApp,
   useBrowser,
+  waitForApp,
   waitForStart,
   webPage,
 } from './support.ts';
@@ -67,7 +68,7 @@ describe('editions in a desktop browser', () => {
   it('a web edition can be zoomed, the installed app keeps its fixed scale; no inline script runs', async () => {
     const app = await browser.page();
     await app.goto(appPage('main-wdm.html'));
-    await app.waitForFunction(() => 'App' in window);
+    await waitForApp(app);
     expect(await app.locator('meta[name=viewport]').getAttribute('content')).toContain('user-scalable=no');
     const page = await browser.context().newPage();
     await page.goto(webPage('main-wdm.html'));
@@ -140,7 +141,7 @@ describe('editions as the installed app, on the device simulator', () => {
       canSendMail: true,
     });
     await page.goto(appPage('index-wdm.html'));
-    await page.waitForFunction(() => 'App' in window);
+    await waitForApp(page);
     // Nothing may start before device-ready.
     await nothingHappensFor(200);
     expect(await page.evaluate(() => document.body.className)).toBe('s');

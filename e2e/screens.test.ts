@@ -8,6 +8,7 @@ import {
   settled,
   startAsApp,
   useBrowser,
+  waitForApp,
   waitForStart,
   webPage,
 } from './support.ts';
@@ -261,7 +262,7 @@ describe('offline, as the installed app', () => {
     await browser.context().setOffline(true);
     await demoService.reset();
     await page.reload();
-    await page.waitForFunction(() => 'App' in window);
+    await waitForApp(page);
     await device.deviceReady();
     await page.waitForSelector('.page-publisher.wendamor .list .list-item');
     await settled(page);

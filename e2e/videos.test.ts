@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceSimulator } from '../harness/device-simulator.ts';
-import { appPage, demoService, nothingHappensFor, settled, useBrowser } from './support.ts';
+import { demoService, nothingHappensFor, settled, startAsApp, useBrowser } from './support.ts';
 
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
@@ -8,9 +8,7 @@ beforeEach(() => demoService.reset());
 async function openWendamorApp() {
   const page = await browser.page();
   const device = await DeviceSimulator.install(page);
-  await page.goto(appPage('index-wdm.html'));
-  await page.waitForFunction(() => 'App' in window);
-  await device.deviceReady();
+  await startAsApp(page, device, 'index-wdm.html');
   return { page, device };
 }
 
