@@ -60,10 +60,24 @@ export default tseslint.config(
     },
     settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.js'] } } },
   },
-  { files: ['src/**/*.ts'], rules: { 'no-console': 'error' } },
+  {
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-console': 'error',
+      // The controller reaches other modules as arguments; its page global is for the test harness.
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].map((object) => ({
+          object,
+          property: 'App',
+          message: 'pass the controller in instead of reading the page global',
+        })),
+      ],
+    },
+  },
   // Tests and fixture generators look up what they just made; a failed lookup fails them just as well.
   {
-    files: ['test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'tools/make-*.ts'],
+    files: ['test/**/*.ts', 'harness/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'tools/make-*.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   prettier,

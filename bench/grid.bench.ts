@@ -15,8 +15,7 @@ try {
   await page.waitForFunction(fiveCarousels);
 
   const results = await page.evaluate(async () => {
-    type App = { loadPage(page: string): void; setOnline(online: boolean): void };
-    const app = (window as unknown as { App: App }).App;
+    const app = window.App;
     const until = (done: () => boolean) =>
       new Promise<void>((resolve) => {
         const check = () => (done() ? resolve() : requestAnimationFrame(check));

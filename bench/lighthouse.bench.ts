@@ -3,7 +3,7 @@
 // runs after a warm-up.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromium } from '../e2e/browser.ts';
+import { findChromium } from '../harness/chromium.ts';
 import { openBenchSite, report } from './support.ts';
 
 /** The timings behind the performance score: audit, name, figure. */

@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { DeviceSimulator } from '../e2e/device-simulator.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
 import { openBenchSite, report } from './support.ts';
 
 const LIST = '.page-publisher.wendamor .list .list-item';
@@ -76,19 +76,7 @@ try {
   await page.goto(site.web.url + 'main-wdm.html');
   await page.waitForSelector(LIST);
   const results = await page.evaluate(async (listSelector) => {
-    type Data = {
-      clearPublications(days: number, ok: () => void): void;
-      getPictureTotals(ok: (totals: { count: number; bytes: number }) => void): void;
-      addPublications(owner: string, data: unknown, done: () => void): void;
-      getPublications(owner: string, c: string, size: number, ok: (rows: unknown[]) => void): void;
-    };
-    type App = {
-      loadPage(...args: unknown[]): void;
-      setOnline(online: boolean): void;
-      Data: Data;
-      Pictures: { keep(articles: unknown[]): void };
-    };
-    const app = (window as unknown as { App: App }).App;
+    const app = window.App;
     const doc = document;
     const until = (done: () => boolean) =>
       new Promise<void>((resolve) => {
@@ -122,7 +110,9 @@ try {
         done();
       };
       app.Data.getPublications = (_owner, _category, size, ok) =>
-        ok((answer.publications ?? []).slice(0, size).map((article) => ({ data: JSON.stringify(article) })));
+        ok?.(
+          (answer.publications ?? []).slice(0, size).map((article) => ({ data: JSON.stringify(article) })),
+        );
       try {
         return await overview();
       } finally {
@@ -140,15 +130,24 @@ try {
     }
     // Keeping the pictures for offline reading, against not keeping them: each run starts from an
     // empty store, so the pictures are fetched and stored again after every screen.
-    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-    const emptied = () => new Promise<void>((ok) => app.Data.clearPublications(0, ok));
+    // The keeper reports no end of its work: its total counts as final once it stays the same over
+    // an interval longer than the keeper's 1 s start delay.
+    const KEEPER_QUIET_MS = 1500;
+    const interval = () => new Promise((resolve) => setTimeout(resolve, KEEPER_QUIET_MS));
+    const emptied = () => new Promise<void>((ok) => app.Data.clearPublications(0, () => ok()));
     const totals = () => new Promise<{ count: number; bytes: number }>((ok) => app.Data.getPictureTotals(ok));
     const withPictures = async (keep: boolean) => {
       const { keep: keepPictures } = app.Pictures;
       if (!keep) app.Pictures.keep = () => undefined;
       try {
-        // What the run before left running (the video strip, the categories) settles first.
-        await pause(500);
+        // What the run before left running (the video strip, the categories, the screen's pictures)
+        // has drawn its part first.
+        await until(
+          () =>
+            section().querySelector('.carousel-videos') !== null &&
+            doc.querySelectorAll('#lstCategories li').length > 0 &&
+            [...section().querySelectorAll('img')].every((img) => img.complete),
+        );
         await emptied();
         // The pictures of the removed articles go in a transaction of their own, after the purge.
         await totals();
@@ -164,7 +163,7 @@ try {
       let last = -1;
       for (let now = (await totals()).bytes; now !== last; now = (await totals()).bytes) {
         last = now;
-        await pause(1500);
+        await interval();
       }
       pictures.kept.push(last / 1024);
       const off = await withPictures(false);
@@ -227,7 +226,7 @@ try {
   const heapAfter = async (openings: number) => {
     await page.evaluate(
       async ([count, ids]) => {
-        const app = (window as unknown as { App: { loadPage(...a: unknown[]): void } }).App;
+        const app = window.App;
         for (let n = 0; n < count; n++) {
           const id = ids[n % ids.length];
           app.loadPage('publication', 'wendamor', id);
@@ -245,9 +244,7 @@ try {
     await cdp.send('HeapProfiler.collectGarbage');
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / (1024 * 1024);
   };
-  await page.evaluate(() =>
-    (window as unknown as { App: { setOnline(o: boolean): void } }).App.setOnline(false),
-  );
+  await page.evaluate(() => window.App.setOnline(false));
   const after10 = await heapAfter(10);
   const after200 = await heapAfter(190);
   report('heap growth from 10 to 200 article openings', [after200 - after10], {

@@ -18,27 +18,13 @@ try {
   // the store is measured.
   await page.route(site.service.url + '**', (route) => route.abort());
   await page.goto(site.web.url + 'main-wdm.html');
-  await page.waitForFunction(() =>
-    (window as unknown as { App?: { getCurrentPage(): unknown } }).App?.getCurrentPage(),
-  );
+  await page.waitForFunction(() => window.App?.getCurrentPage());
 
   const results = await page.evaluate(async (articles) => {
-    type Data = {
-      addPublications(owner: string, data: unknown, done: () => void): void;
-      getPublications(
-        owner: string,
-        c: string,
-        size: number,
-        ok: (rows: unknown[]) => void,
-        ko: (e: string) => void,
-      ): void;
-      addConfig(key: string, value: string, ok: () => void, ko: (e: string) => void): void;
-      clearPublications(days: number, ok: () => void, ko: (e: string) => void): void;
-    };
-    const data = (window as unknown as { App: { Data: Data } }).App.Data;
+    const data = window.App.Data;
     const storeAndRead = (owner: string, publications: unknown[]) =>
       new Promise<number>((resolve, reject) => {
-        data.addPublications(owner, { publications }, () =>
+        data.addPublications(owner, publications, () =>
           data.getPublications(owner, '', 50, (rows) => resolve(rows.length), reject),
         );
       });
@@ -70,12 +56,12 @@ try {
           id: `old-${round}-${chunk}-${i}`,
           updated: `2020-01-${String(1 + (i % 28)).padStart(2, '0')}T00:00:00Z`,
         }));
-        await new Promise<void>((done) => data.addPublications('old', { publications: old }, done));
+        await new Promise<void>((done) => data.addPublications('old', old, done));
       }
       bigRead.push(
         await time(() => new Promise<unknown[]>((ok, ko) => data.getPublications('old', '', 50, ok, ko))),
       );
-      purge.push(await time(() => new Promise<void>((ok, ko) => data.clearPublications(3, ok, ko))));
+      purge.push(await time(() => new Promise<void>((ok, ko) => data.clearPublications(3, () => ok(), ko))));
     }
     return { answer, single, purge, bigRead };
   }, articles);

@@ -1,16 +1,14 @@
 // Analytics with consent and push notifications, on the device simulator.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DeviceSimulator } from './device-simulator.ts';
-import { appState, demoService, startAsApp, useBrowser, waitForStart } from './support.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
+import { appState, demoService, nothingHappensFor, startAsApp, useBrowser, waitForStart } from './support.ts';
 
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
 
 const CONSENT =
   'This App would like your permission to collect usage data. No personal or user identifiable data will be collected.';
-
-type AppWindow = { App: { loadPage(...args: unknown[]): void } };
 
 async function startTalvero(page: Page, device: DeviceSimulator): Promise<void> {
   await startAsApp(page, device, 'index-tv.html');
@@ -42,13 +40,7 @@ describe('analytics', () => {
     await page.click(`.page-publisher.talvero [data-id="${id}"]`);
     await page.waitForSelector(`.page-publication .article[data-id="${id}"]`);
     await page.evaluate(() =>
-      (window as unknown as AppWindow).App.loadPage(
-        'publisher',
-        'talvero',
-        undefined,
-        'ta01',
-        'City & Region news',
-      ),
+      window.App.loadPage('publisher', 'talvero', undefined, 'ta01', 'City & Region news'),
     );
     record = await device.record();
     expect(record.analytics.pages).toEqual([
@@ -66,8 +58,10 @@ describe('analytics', () => {
     const page = await browser.page();
     const device = await DeviceSimulator.install(page, { analytics: true, confirmAnswers: [1] });
     await startTalvero(page, device);
-    await page.evaluate(() => (window as unknown as AppWindow).App.loadPage('support'));
-    await page.waitForTimeout(200);
+    await page.evaluate(() => window.App.loadPage('support'));
+    await page.waitForSelector('#sup_name');
+    // A page view reported despite "Deny" would be recorded by now.
+    await nothingHappensFor(200);
     let record = await device.record();
     expect(record.analytics).toEqual({ init: [], pages: [], events: [], exits: 0 });
     expect(await page.evaluate(() => localStorage.getItem('tlv-gaPERM'))).toBeNull();

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceSimulator } from './device-simulator.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
 import {
   appPage,
   appState,
+  nothingHappensFor,
   seriousViolations,
   startAsApp,
   useBrowser,
+  waitForApp,
   waitForStart,
   webPage,
 } from './support.ts';
@@ -66,7 +68,7 @@ describe('editions in a desktop browser', () => {
   it('a web edition can be zoomed, the installed app keeps its fixed scale; no inline script runs', async () => {
     const app = await browser.page();
     await app.goto(appPage('main-wdm.html'));
-    await app.waitForFunction(() => 'App' in window);
+    await waitForApp(app);
     expect(await app.locator('meta[name=viewport]').getAttribute('content')).toContain('user-scalable=no');
     const page = await browser.context().newPage();
     await page.goto(webPage('main-wdm.html'));
@@ -78,7 +80,7 @@ describe('editions in a desktop browser', () => {
       const script = document.createElement('script');
       script.textContent = 'window.__inline = true';
       document.body.append(script);
-      return (window as unknown as { __inline?: boolean }).__inline === true;
+      return window.__inline === true;
     });
     expect(ran).toBe(false);
   });
@@ -139,8 +141,9 @@ describe('editions as the installed app, on the device simulator', () => {
       canSendMail: true,
     });
     await page.goto(appPage('index-wdm.html'));
-    await page.waitForFunction(() => 'App' in window);
-    await page.waitForTimeout(200);
+    await waitForApp(page);
+    // Nothing may start before device-ready.
+    await nothingHappensFor(200);
     expect(await page.evaluate(() => document.body.className)).toBe('s');
     await device.deviceReady();
     await waitForStart(page);
@@ -177,12 +180,8 @@ describe('editions as the installed app, on the device simulator', () => {
     const device = await DeviceSimulator.install(page, { canExit: true });
     await startAsApp(page, device, 'index-wdm.html');
     await waitForStart(page);
-    await page.evaluate(() =>
-      (window as unknown as { App: { loadPage(p: string): void } }).App.loadPage('config'),
-    );
-    await page.evaluate(() =>
-      (window as unknown as { App: { loadPage(p: string): void } }).App.loadPage('support'),
-    );
+    await page.evaluate(() => window.App.loadPage('config'));
+    await page.evaluate(() => window.App.loadPage('support'));
     await device.backButton();
     let state = await appState(page);
     expect(state.flags).toContain('config');
@@ -201,8 +200,7 @@ describe('editions as the installed app, on the device simulator', () => {
     await startAsApp(page, device, 'index-wdm.html');
     await waitForStart(page);
     await page.evaluate(() => {
-      const app = (window as unknown as { App: { loadPage(p: string): void; setReloadOnResume(): void } })
-        .App;
+      const app = window.App;
       app.loadPage('config');
       app.setReloadOnResume();
     });

@@ -3,17 +3,18 @@
 // sound answer repairs the screen.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appState, collectAlerts, demoService, useBrowser, waitForStart, webPage } from './support.ts';
+import {
+  appState,
+  collectAlerts,
+  demoService,
+  requestsDone,
+  useBrowser,
+  waitForStart,
+  webPage,
+} from './support.ts';
 
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
-
-type AppWindow = {
-  App: {
-    loadPage(...args: unknown[]): void;
-    Data: { checkIntegrity(ok: (result: string) => void): void };
-  };
-};
 
 const now = () => new Date().toISOString();
 const sound = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -34,9 +35,7 @@ function countErrors(page: Page): string[] {
 }
 
 const integrity = (page: Page) =>
-  page.evaluate(
-    () => new Promise<string>((resolve) => (window as unknown as AppWindow).App.Data.checkIntegrity(resolve)),
-  );
+  page.evaluate(() => new Promise<string>((resolve) => window.App.Data.checkIntegrity(resolve)));
 
 /** Opens Wendamor online and waits until its overview flow has ended, or has stopped. */
 async function openWendamor(page: Page): Promise<void> {
@@ -45,7 +44,7 @@ async function openWendamor(page: Page): Promise<void> {
   await page
     .waitForFunction(() => !document.body.classList.contains('loading'), undefined, { timeout: 3000 })
     .catch(() => undefined);
-  await page.waitForTimeout(300);
+  await requestsDone(page);
 }
 
 const overview = (page: Page) =>
@@ -58,7 +57,7 @@ const overview = (page: Page) =>
 
 async function repaired(page: Page): Promise<void> {
   await demoService.reset();
-  await page.evaluate(() => (window as unknown as AppWindow).App.loadPage('publisher', 'wendamor'));
+  await page.evaluate(() => window.App.loadPage('publisher', 'wendamor'));
   await page.waitForFunction(
     () => document.querySelectorAll('.page-publisher.wendamor .list .list-item').length === 47,
     undefined,
@@ -185,14 +184,16 @@ describe('hostile single articles', () => {
     const { articles } = await overview(page);
     await demoService.fault([{ path: '/publications/', delayMs: 400, times: 10 }]);
     await page.evaluate((ids) => {
-      const { App } = window as unknown as AppWindow;
-      for (let n = 0; n < 50; n++) App.loadPage('publication', 'wendamor', ids[n % ids.length]);
+      const { App } = window;
+      for (let n = 0; n < 50; n++) App.loadPage('publication', 'wendamor', ids[n % ids.length]!);
     }, articles);
     const last = articles[49 % articles.length];
     await page.waitForFunction(() => !document.body.classList.contains('loading'), undefined, {
       timeout: 15_000,
     });
-    await page.waitForTimeout(800);
+    // Every answer, the late ones of the earlier articles among them, has arrived.
+    await requestsDone(page);
+    await page.waitForFunction(() => !document.body.classList.contains('loading'));
     expect(await page.locator('.page-publication .article').getAttribute('data-id')).toBe(last);
   });
 });
@@ -260,26 +261,25 @@ describe('faults while storing', () => {
     const page = await browser.page();
     const errors = countErrors(page);
     await demoService.fault([{ path: LIST, times: 1, manyArticles: 3000 }]);
+    const answered = page.waitForEvent('requestfinished', {
+      predicate: (request) => request.url().includes(LIST),
+      timeout: 10_000,
+    });
     await page.goto(webPage('index-wdm.html'));
     await expect
       .poll(async () => (await demoService.requests()).some((r) => r.path.startsWith(LIST)), {
         timeout: 10_000,
       })
       .toBe(true);
-    await page.waitForTimeout(150);
+    // The long answer has reached the page, which is storing it now.
+    await answered;
     await page.reload();
     await waitForStart(page);
     const stored = await page.evaluate(
       () =>
         new Promise<number>((resolve) =>
-          (
-            window as unknown as {
-              App: {
-                Data: { getPublications(o: string, c: string, s: number, ok: (r: unknown[]) => void): void };
-              };
-            }
-          ).App.Data.getPublications('wendamor', '', 0, (rows) =>
-            resolve(rows.filter((row) => String((row as { data: string }).data).includes('"many-')).length),
+          window.App.Data.getPublications('wendamor', '', 0, (rows) =>
+            resolve(rows.filter((article) => JSON.stringify(article).includes('"many-')).length),
           ),
         ),
     );

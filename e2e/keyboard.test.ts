@@ -3,7 +3,16 @@
 // axe-core finds nothing serious on any screen.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appState, demoService, seriousViolations, useBrowser, waitForStart, webPage } from './support.ts';
+import {
+  appState,
+  demoService,
+  nothingHappensFor,
+  seriousViolations,
+  settled,
+  useBrowser,
+  waitForStart,
+  webPage,
+} from './support.ts';
 
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
@@ -61,11 +70,6 @@ const focused = (page: Page) =>
 
 /** Focuses the first element the selector finds, as Tab would reach it. */
 const focus = (page: Page, selector: string) => page.locator(selector).first().focus();
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.body.classList.contains('loading'));
-  await page.waitForTimeout(150);
-}
 
 const EDITIONS = [
   { entry: 'index-pls.html', publisher: 'pelsund', nav: ['Pelsund'], categories: false, settings: false },
@@ -131,21 +135,17 @@ describe.each(EDITIONS)('$entry by keyboard', ({ entry, publisher, nav, categori
     expect((await appState(page)).history).toHaveLength(4);
 
     // The first article: its previous button is off for everyone, and keeps its contrast.
-    await page.evaluate(
-      ([publisher, id]) =>
-        (window as unknown as { App: { loadPage(...a: unknown[]): void } }).App.loadPage(
-          'publication',
-          publisher,
-          id,
-        ),
-      [publisher, ids[0]] as const,
-    );
+    await page.evaluate(([publisher, id]) => window.App.loadPage('publication', publisher, id), [
+      publisher,
+      ids[0]!,
+    ] as const);
     await page.waitForSelector(`.page-publication .article[data-id="${ids[0]}"]`);
     await settled(page);
     expect(await page.locator('.page-publication .btn-prev').getAttribute('aria-disabled')).toBe('true');
     expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.press('ArrowLeft');
-    await page.waitForTimeout(200);
+    // There is no article before the first: the key must open nothing.
+    await nothingHappensFor(200);
     expect(await page.locator('.page-publication .article').getAttribute('data-id')).toBe(ids[0]);
 
     if (settings) {

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { startStaticServer, type RunningServer } from '../server/static-server.ts';
-import { appPage, appState, useBrowser, waitForStart } from './support.ts';
+import { appPage, appState, nothingHappensFor, useBrowser, waitForApp, waitForStart } from './support.ts';
 
 const browser = useBrowser({ serviceWorkers: 'allow' });
 const ROOT = resolve(import.meta.dirname, '..');
@@ -109,9 +109,10 @@ describe('web editions offline', { timeout: 90_000 }, () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.goto(appPage('index-tv.html'));
-    await page.waitForFunction(() => 'App' in window);
+    await waitForApp(page);
     await page.waitForLoadState('load');
-    await page.waitForTimeout(200);
+    // A registration, were one attempted, would start right after the load.
+    await nothingHappensFor(200);
     expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
     expect(lines.filter((line) => line.includes('Offline cache'))).toEqual([]);
   });

@@ -2,11 +2,12 @@
 // five carousels, the editors' choice page and log off.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DeviceSimulator } from './device-simulator.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
 import {
   appState,
   collectAlerts,
   demoService,
+  nothingHappensFor,
   seriousViolations,
   startAsApp,
   useBrowser,
@@ -19,8 +20,6 @@ beforeEach(() => demoService.reset());
 
 const SOURCES = ['editors-choice', 'brisken', 'quorrel', 'talvero', 'draventi'];
 const ACCOUNT = { username: 'reader', password: 'orvanta-demo' };
-
-type AppWindow = { App: { loadPage(...args: unknown[]): void; setOnline(online: boolean): void } };
 
 async function signIn(page: Page, username = ACCOUNT.username, password = ACCOUNT.password) {
   await page.waitForSelector('#sgn_username');
@@ -191,8 +190,8 @@ describe('the grid', () => {
     }
 
     await page.evaluate(() => {
-      (window as unknown as { App: { setLoadImages(v: string | null): void } }).App.setLoadImages(null);
-      (window as unknown as AppWindow).App.loadPage('grid');
+      window.App.setLoadImages(null);
+      window.App.loadPage('grid');
     });
     await page.waitForFunction(() => document.querySelectorAll('.page-grid .has-noimage').length === 20);
     expect(await page.locator('.page-grid .has-image').count()).toBe(0);
@@ -205,9 +204,7 @@ describe("the editors' choice page", () => {
     const page = await browser.page();
     await openSignedIn(page);
     await demoService.reset();
-    await page.evaluate(() =>
-      (window as unknown as AppWindow).App.loadPage('editors-choice', 'editors-choice'),
-    );
+    await page.evaluate(() => window.App.loadPage('editors-choice', 'editors-choice'));
     await page.waitForSelector('.page-editors-choice #itmPublishers');
     const blocks = await page
       .locator('.page-editors-choice > div')
@@ -239,7 +236,7 @@ describe("the editors' choice page", () => {
     });
 
     await page.evaluate(() => {
-      const { App } = window as unknown as AppWindow;
+      const { App } = window;
       App.setOnline(false);
       App.loadPage('editors-choice', 'editors-choice');
     });
@@ -272,10 +269,10 @@ describe('offline start and log off, as the installed app', () => {
     expect(grid.talvero).toEqual({ loading: false, error: false, items: [] });
     expect(grid.brisken!.items).toHaveLength(5);
     expect(await contentRequests()).toEqual([]);
-    // Offline the carousels stand still.
-    await page.waitForTimeout(8000);
+    // Offline the carousels stand still: longer than their 7.5 s step online.
+    await nothingHappensFor(8000);
     expect(await activeIndex(page, 'brisken')).toBe(0);
-    await page.evaluate(() => (window as unknown as AppWindow).App.loadPage('config'));
+    await page.evaluate(() => window.App.loadPage('config'));
     await page.waitForSelector('.page-config .settings');
     expect(await page.locator('.btn-logoff').isVisible()).toBe(false);
 
@@ -285,7 +282,7 @@ describe('offline start and log off, as the installed app', () => {
     await waitForStart(page);
     await gridSettled(page);
     expect((await appState(page)).flags).toContain('need-login');
-    await page.evaluate(() => (window as unknown as AppWindow).App.loadPage('config'));
+    await page.evaluate(() => window.App.loadPage('config'));
     await page.click('.btn-logoff');
     await page.waitForSelector('#sgn_username');
     state = await appState(page);

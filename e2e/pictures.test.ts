@@ -3,28 +3,11 @@
 // away; images off fetches none; a picture that fails is tried again only at the next online load.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DeviceSimulator } from './device-simulator.ts';
-import { demoService, startAsApp, useBrowser, waitForStart } from './support.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
+import { demoService, nothingHappensFor, startAsApp, useBrowser, waitForStart } from './support.ts';
 
 const browser = useBrowser();
 const OVERVIEW = '.page-publisher.wendamor';
-
-type Data = {
-  addPicture(
-    picture: { articleId: string; url: string; type: string; bytes: Uint8Array },
-    limitBytes: number,
-    ok: () => void,
-    ko: (e: string) => void,
-  ): void;
-  getPictures(urls: string[], ok: (rows: { url: string }[]) => void): void;
-  getPictureTotals(ok: (totals: { count: number; bytes: number }) => void): void;
-  clearPublications(days: number, ok: () => void, ko: (e: string) => void): void;
-};
-type TestApp = {
-  Data: Data;
-  loadPage(...args: unknown[]): void;
-  setLoadImages(value: string): void;
-};
 
 /** The network addresses of the pictures the selector finds. */
 function shownPictureUrls(page: Page, pictures: string): Promise<string[]> {
@@ -42,19 +25,14 @@ async function waitUntilKept(page: Page, urls: string[]): Promise<void> {
   const keptCount = () =>
     page.evaluate(
       (urls) =>
-        new Promise<number>((resolve) =>
-          (window as unknown as { App: TestApp }).App.Data.getPictures(urls, (rows) => resolve(rows.length)),
-        ),
+        new Promise<number>((resolve) => window.App.Data.getPictures(urls, (rows) => resolve(rows.length))),
       urls,
     );
   await expect.poll(keptCount, { timeout: 20_000, interval: 250 }).toBe(urls.length);
 }
 
 function pictureTotals(page: Page): Promise<{ count: number; bytes: number }> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => (window as unknown as { App: TestApp }).App.Data.getPictureTotals(resolve)),
-  );
+  return page.evaluate(() => new Promise((resolve) => window.App.Data.getPictureTotals(resolve)));
 }
 
 const pictureRequests = async (path: string) =>
@@ -80,10 +58,7 @@ describe('pictures kept for offline reading', () => {
     await waitUntilKept(page, overviewUrls);
 
     const articleId = await page.getAttribute(`${OVERVIEW} .tile-large[data-id]`, 'data-id');
-    await page.evaluate(
-      (id) => (window as unknown as { App: TestApp }).App.loadPage('publication', 'wendamor', id),
-      articleId,
-    );
+    await page.evaluate((id) => window.App.loadPage('publication', 'wendamor', id), articleId!);
     await page.waitForSelector(`.page-publication .article[data-id="${articleId}"] img.article-picture`);
     // The article's own picture; pictures inside its text are the publisher's markup, not kept.
     const articleUrls = await shownPictureUrls(page, '.page-publication .article > img.article-picture');
@@ -122,10 +97,7 @@ describe('pictures kept for offline reading', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     await page.evaluate(
-      () =>
-        new Promise<void>((ok, ko) =>
-          (window as unknown as { App: TestApp }).App.Data.clearPublications(0, ok, ko),
-        ),
+      () => new Promise<void>((ok, ko) => window.App.Data.clearPublications(0, () => ok(), ko)),
     );
     await expect.poll(async () => (await pictureTotals(page)).count).toBe(0);
   });
@@ -134,14 +106,15 @@ describe('pictures kept for offline reading', () => {
     const page = await browser.page();
     await startOnline(page);
     await page.evaluate(() => {
-      const app = (window as unknown as { App: TestApp }).App;
+      const app = window.App;
       app.setLoadImages('0');
       app.loadPage('publisher', 'wendamor');
     });
     await page.waitForFunction((scope) => !document.querySelector(`${scope} img`), OVERVIEW);
     // Whatever the first screen kept, nothing more arrives once images are off.
     const before = await pictureTotals(page);
-    await page.waitForTimeout(2500);
+    // Longer than the keeper's start delay and a round of its fetching.
+    await nothingHappensFor(2500);
     expect(await pictureTotals(page)).toEqual(before);
   });
 
@@ -153,9 +126,10 @@ describe('pictures kept for offline reading', () => {
     await demoService.fault([{ path: failing, status: 503 }]);
     await startOnline(page);
     await expect.poll(() => pictureRequests(failing), { timeout: 10_000 }).toBe(1);
-    await page.waitForTimeout(3000);
+    // The keeper must not try it again within this load.
+    await nothingHappensFor(3000);
     expect(await pictureRequests(failing)).toBe(1);
-    await page.evaluate(() => (window as unknown as { App: TestApp }).App.loadPage('publisher', 'wendamor'));
+    await page.evaluate(() => window.App.loadPage('publisher', 'wendamor'));
     await expect.poll(() => pictureRequests(failing), { timeout: 10_000 }).toBe(2);
   });
 
@@ -163,7 +137,7 @@ describe('pictures kept for offline reading', () => {
     const page = await browser.page();
     await startOnline(page);
     const kept = await page.evaluate(async () => {
-      const data = (window as unknown as { App: TestApp }).App.Data;
+      const data = window.App.Data;
       const urls = ['https://p.example/1.png', 'https://p.example/2.png', 'https://p.example/3.png'];
       for (const url of urls) {
         await new Promise<void>((ok, ko) =>
@@ -174,7 +148,12 @@ describe('pictures kept for offline reading', () => {
             ko,
           ),
         );
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        // Each picture is kept at a later time than the one before, so "oldest" is unambiguous.
+        const keptAt = Date.now();
+        await new Promise<void>((later) => {
+          const check = () => (Date.now() > keptAt ? later() : requestAnimationFrame(check));
+          check();
+        });
       }
       return new Promise<string[]>((resolve) =>
         data.getPictures(urls, (rows) => resolve(rows.map((row) => row.url).sort())),

@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DeviceSimulator } from './device-simulator.ts';
-import { appState, demoService, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
+import {
+  appState,
+  demoService,
+  nothingHappensFor,
+  settled,
+  startAsApp,
+  useBrowser,
+  waitForApp,
+  waitForStart,
+  webPage,
+} from './support.ts';
 
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
-
-type AppWindow = {
-  App: { loadPage(...a: unknown[]): void; setLoadImages(v: string | null): void; getCurrentPage(): string };
-};
-
-/** Waits until the loading indicator is gone (the screen's flow has ended it). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.body.classList.contains('loading'));
-  await page.waitForTimeout(150);
-}
 
 async function openEdition(page: Page, entry: string): Promise<void> {
   await page.goto(webPage(entry));
@@ -25,6 +25,8 @@ async function openEdition(page: Page, entry: string): Promise<void> {
 
 const articleIds = (page: Page, selector: string) =>
   page.$$eval(selector, (tiles) => tiles.map((tile) => tile.getAttribute('data-id')));
+
+const SWIPE_STEP_MS = 10;
 
 /** A quick horizontal drag over the element, which the gesture recogniser reads as a swipe. */
 async function swipe(page: Page, selector: string, direction: 'left' | 'right'): Promise<void> {
@@ -38,7 +40,8 @@ async function swipe(page: Page, selector: string, direction: 'left' | 'right'):
   await page.mouse.down();
   for (let step = 1; step <= 5; step++) {
     await page.mouse.move(from + ((to - from) * step) / 5, y);
-    await page.waitForTimeout(10);
+    // The finger's pace, not a wait: the recogniser reads a swipe's speed from the time between moves.
+    await page.waitForTimeout(SWIPE_STEP_MS);
   }
   await page.mouse.up();
 }
@@ -105,7 +108,8 @@ describe('controls', () => {
     await openEdition(page, 'index-wdm.html');
     const tile = page.locator('.page-publisher.wendamor .title [data-page="publication"]').first();
     await tile.dispatchEvent('click');
-    await page.waitForTimeout(300);
+    // A click that got through would open the article; give it the time to.
+    await nothingHappensFor(300);
     expect((await appState(page)).flags).toContain('publisher');
     await tile.click();
     await page.waitForFunction(() => document.body.classList.contains('publication'));
@@ -117,7 +121,8 @@ describe('controls', () => {
     await openEdition(page, 'index-pls.html');
     expect(await page.locator('#itmCategories').count()).toBe(0);
     await page.click('.btn-all-categories');
-    await page.waitForTimeout(300);
+    // "Load all articles" must open nothing.
+    await nothingHappensFor(300);
     expect((await appState(page)).history).toHaveLength(1);
   });
 });
@@ -163,7 +168,7 @@ describe('article view', () => {
     await settled(page);
     expect((await appState(page)).history).toHaveLength(3);
 
-    await page.evaluate(() => (window as unknown as { App: { onBackButton(): void } }).App.onBackButton());
+    await page.evaluate(() => window.App.onBackButton());
     await page.waitForSelector(`.page-publication .article[data-id="${ids[1]}"]`);
     expect((await appState(page)).history.map((e) => e.id ?? e.page)).toEqual(['publisher', ids[1]]);
   });
@@ -177,7 +182,8 @@ describe('article view', () => {
     await settled(page);
     expect(await page.locator('.page-publication .btn-prev').getAttribute('class')).toContain('disabled');
     await swipe(page, '.page-publication .article', 'right');
-    await page.waitForTimeout(300);
+    // A swipe past the first article must start no load.
+    await nothingHappensFor(300);
     expect(await page.evaluate(() => document.body.classList.contains('loading'))).toBe(false);
   });
 
@@ -209,7 +215,7 @@ describe('failures and settings', () => {
     const page = await browser.page();
     await openEdition(page, 'index-wdm.html');
     await page.evaluate(() => {
-      const app = (window as unknown as AppWindow).App;
+      const app = window.App;
       app.setLoadImages(null);
       app.loadPage();
     });
@@ -238,10 +244,8 @@ describe('offline, as the installed app', () => {
     const online = await page.evaluate(
       () =>
         new Promise<string[]>((resolve) =>
-          (
-            window as unknown as { App: { Data: { getPublications(...a: unknown[]): void } } }
-          ).App.Data.getPublications('wendamor', '', 50, (rows: { data: string }[]) =>
-            resolve(rows.map((r) => JSON.parse(r.data).id)),
+          window.App.Data.getPublications('wendamor', '', 50, (rows) =>
+            resolve(rows.map((article) => String(article.id))),
           ),
         ),
     );
@@ -252,18 +256,13 @@ describe('offline, as the installed app', () => {
 
     // Keep every article through the purge at the next start, so both visits list the same ones.
     await page.evaluate(
-      () =>
-        new Promise<void>((done) =>
-          (
-            window as unknown as { App: { Data: { addConfig(k: string, v: string, ok: () => void): void } } }
-          ).App.Data.addConfig('period', '10000', done),
-        ),
+      () => new Promise<void>((done) => window.App.Data.addConfig('period', '10000', done)),
     );
     await device.setConnectionOnNextLoad('none');
     await browser.context().setOffline(true);
     await demoService.reset();
     await page.reload();
-    await page.waitForFunction(() => 'App' in window);
+    await waitForApp(page);
     await device.deviceReady();
     await page.waitForSelector('.page-publisher.wendamor .list .list-item');
     await settled(page);
@@ -316,32 +315,27 @@ describe('hostile content', () => {
     await page.evaluate(
       (article) =>
         new Promise<void>((done) =>
-          (
-            window as unknown as {
-              App: { Data: { addPublications(o: string, d: unknown, c: () => void): void } };
-            }
-          ).App.Data.addPublications(
+          window.App.Data.addPublications(
             'wendamor',
-            {
-              publications: [
-                article,
-                { ...article, id: 'evil-2' },
-                { ...article, id: 'evil-3' },
-                { ...article, id: 'evil-4' },
-              ],
-            },
+            [
+              article,
+              { ...article, id: 'evil-2' },
+              { ...article, id: 'evil-3' },
+              { ...article, id: 'evil-4' },
+            ],
             done,
           ),
         ),
       hostile,
     );
-    await page.evaluate(() => (window as unknown as AppWindow).App.loadPage());
+    await page.evaluate(() => window.App.loadPage());
     await page.waitForSelector('.page-publisher.wendamor .list .list-item');
     await page.click('.page-publisher.wendamor [data-id="evil-1"]');
     await page.waitForSelector('.page-publication .article[data-id="evil-1"]');
     await page.click('#evil-link').catch(() => undefined);
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    // Whatever script the content carried would run by now.
+    await nothingHappensFor(300);
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
     const shareInputs = await page.locator('.page-publication .article').evaluate((el) => ({
       title: el.getAttribute('data-title'),
       excerpt: el.getAttribute('data-excerpt'),

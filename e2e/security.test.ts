@@ -5,8 +5,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { loadBuildConfig } from '../tools/build-config.ts';
-import { DeviceSimulator } from './device-simulator.ts';
-import { appState, demoService, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
+import { appState, demoService, settled, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();
 const config = loadBuildConfig();
@@ -134,11 +134,12 @@ describe('what the reader was shown opens', () => {
       .locator('.page-publisher.wendamor .list .title [data-id]')
       .last()
       .getAttribute('data-id');
-    await page.waitForTimeout(500);
+    // The first screen's other requests (the video strip, the categories, pictures) are answered.
+    await settled(page);
     await page.click(`.page-publisher.wendamor .title [data-id="${oldest}"]`);
     await page.waitForSelector(`.page-publication .article[data-id="${oldest}"]`);
     await device.goOffline();
-    await page.evaluate(() => (window as unknown as { App: { onBackButton(): void } }).App.onBackButton());
+    await page.evaluate(() => window.App.onBackButton());
     await page.waitForSelector(`.page-publisher.wendamor .title [data-id="${oldest}"]`);
     await page.click(`.page-publisher.wendamor .title [data-id="${oldest}"]`);
     await page.waitForSelector(`.page-publication .article[data-id="${oldest}"] .share-bar`);

@@ -1,8 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadBuildConfig } from '../tools/build-config.ts';
-import { DeviceSimulator } from './device-simulator.ts';
-import { appState, demoService, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
+import {
+  appState,
+  demoService,
+  nothingHappensFor,
+  startAsApp,
+  useBrowser,
+  waitForStart,
+  webPage,
+} from './support.ts';
 
 const browser = useBrowser();
 const buildConfig = loadBuildConfig();
@@ -13,17 +21,11 @@ function requestList(page: Page, publisherId: string) {
   return page.evaluate(
     (id) =>
       new Promise<{ ok: boolean; count?: number; status?: number }>((resolve) => {
-        type Load = (
-          publisherId: string,
-          categoryId: string,
-          ok: (answer: { data: { publications: unknown[] } }) => void,
-          failed: (status: number) => void,
-        ) => void;
-        const app = (window as unknown as { App: { _loadPublicationsFromServer: Load } }).App;
-        app._loadPublicationsFromServer(
+        window.App._loadPublicationsFromServer(
           id,
           '',
-          (answer) => resolve({ ok: true, count: answer.data.publications.length }),
+          (answer) =>
+            resolve({ ok: true, count: (answer.data as { publications: unknown[] }).publications.length }),
           (status) => resolve({ ok: false, status }),
         );
       }),
@@ -64,12 +66,11 @@ describe('editions against the demo content service', () => {
     await startAsApp(page, device, 'index.html');
     await waitForStart(page);
     expect((await appState(page)).flags).toContain('grid');
-    await page.evaluate(() =>
-      (window as unknown as { App: { setOnline(o: boolean): void } }).App.setOnline(true),
-    );
+    await page.evaluate(() => window.App.setOnline(true));
     const outcome = await Promise.race([
       requestList(page, 'brisken'),
-      page.waitForTimeout(1500).then(() => 'none'),
+      // Neither continuation may ever run: the sign-in page takes over instead.
+      nothingHappensFor(1500).then(() => 'none'),
     ]);
     expect(outcome).toBe('none');
     expect((await appState(page)).flags).toContain('signin');

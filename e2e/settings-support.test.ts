@@ -8,6 +8,7 @@ import {
   appState,
   collectAlerts,
   demoService,
+  nothingHappensFor,
   seriousViolations,
   useBrowser,
   waitForStart,
@@ -16,12 +17,6 @@ import {
 
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
-
-type AppWindow = {
-  App: {
-    Data: { getConfig(key: string, ok: (value: string | null) => void, ko: (e: string) => void): void };
-  };
-};
 
 async function openOverview(page: Page, entry: string): Promise<void> {
   await page.goto(webPage(entry));
@@ -34,7 +29,7 @@ const storedSetting = (page: Page, key: string) =>
   page.evaluate(
     (key) =>
       new Promise<string | null>((resolve, reject) =>
-        (window as unknown as AppWindow).App.Data.getConfig(key, resolve, reject),
+        window.App.Data.getConfig(key, resolve, (error) => reject(new Error(error.message))),
       ),
     key,
   );
@@ -106,7 +101,8 @@ describe('settings', () => {
     await page.waitForSelector('#cfg_period');
     await page.fill('#cfg_period', '');
     await page.click('.page-config button[type="submit"]');
-    await page.waitForTimeout(300);
+    // The refused form must store nothing and stay open.
+    await nothingHappensFor(300);
     expect((await appState(page)).flags).toContain('config');
     expect(await storedSetting(page, 'period').catch((error: unknown) => String(error))).toMatch(/not found/);
   });
@@ -148,7 +144,8 @@ describe('support', () => {
     await page.fill('#sup_email', 'not an address');
     await page.fill('#sup_remarks', 'Hello');
     await page.click('.page-support button[type="submit"]');
-    await page.waitForTimeout(300);
+    // The refused form must send nothing and show nothing.
+    await nothingHappensFor(300);
     expect(alerts).toEqual([]);
     expect((await demoService.requests()).filter((r) => r.method === 'POST')).toEqual([]);
 

@@ -2,17 +2,17 @@
 // shows them, to the clipboard, the e-mail composer or the in-app browser.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DeviceSimulator, type SimulatedDevice } from './device-simulator.ts';
-import { appState, collectAlerts, startAsApp, useBrowser, waitForStart } from './support.ts';
+import { DeviceSimulator, type SimulatedDevice } from '../harness/device-simulator.ts';
+import {
+  appState,
+  collectAlerts,
+  nothingHappensFor,
+  startAsApp,
+  useBrowser,
+  waitForStart,
+} from './support.ts';
 
 const browser = useBrowser();
-
-type AppWindow = {
-  App: {
-    Data: { addPublications(owner: string, data: unknown, done: () => void): void };
-    loadPage(...args: unknown[]): void;
-  };
-};
 
 /** Titles as the service sends them (entities included) and as the screen shows them. */
 const TITLES: [string, string][] = [
@@ -42,17 +42,14 @@ async function startWithArticles(page: Page, device: DeviceSimulator): Promise<v
           updated: '2026-12-20T10:00:00Z',
           images: [],
         }));
-        (window as unknown as AppWindow).App.Data.addPublications('wendamor', { publications }, done);
+        window.App.Data.addPublications('wendamor', publications, done);
       }),
     [TITLES.map(([raw]) => raw), TITLES.map((_, n) => URL_OF(n))] as const,
   );
 }
 
 async function openArticle(page: Page, n: number): Promise<void> {
-  await page.evaluate(
-    (id) => (window as unknown as AppWindow).App.loadPage('publication', 'wendamor', id),
-    `share-${n}`,
-  );
+  await page.evaluate((id) => window.App.loadPage('publication', 'wendamor', id), `share-${n}`);
   await page.waitForSelector(`.page-publication .article[data-id="share-${n}"]`);
 }
 
@@ -123,7 +120,7 @@ describe('share bar on the device', () => {
     await page.click('.page-publication .btn-copy');
     await expect.poll(() => plainAlerts).toEqual([`URL NOT copied:\n${URL_OF(0)}`]);
 
-    await page.evaluate(() => (window as unknown as AppWindow).App.loadPage('support'));
+    await page.evaluate(() => window.App.loadPage('support'));
     await page.waitForSelector('#faq a[rel="mailto"]', { state: 'attached' });
     await page.evaluate(() => {
       // The FAQ stands hidden in Wendamor's style; the link's action is the same in every edition.
@@ -143,22 +140,19 @@ describe('share bar on the device', () => {
     await page.evaluate(
       () =>
         new Promise<void>((done) =>
-          (window as unknown as AppWindow).App.Data.addPublications(
+          window.App.Data.addPublications(
             'wendamor',
-            {
-              publications: [{ id: 'bad', title: 'Bad', publication_url: 'javascript:alert(1)', images: [] }],
-            },
+            [{ id: 'bad', title: 'Bad', publication_url: 'javascript:alert(1)', images: [] }],
             done,
           ),
         ),
     );
-    await page.evaluate(() =>
-      (window as unknown as AppWindow).App.loadPage('publication', 'wendamor', 'bad'),
-    );
+    await page.evaluate(() => window.App.loadPage('publication', 'wendamor', 'bad'));
     await page.waitForSelector('.page-publication .article[data-id="bad"]');
     for (const button of ['copy', 'email', 'facebook', 'twitter', 'url'])
       await page.click(`.page-publication .btn-${button}`);
-    await page.waitForTimeout(200);
+    // A share action that got through would be recorded by now.
+    await nothingHappensFor(200);
     const record = await device.record();
     expect([record.copied, record.composed, record.opened, record.alerts]).toEqual([[], [], [], []]);
   });

@@ -1,33 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DeviceSimulator } from './device-simulator.ts';
-import { startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
+import { nothingHappensFor, startAsApp, useBrowser, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();
-
-type DataApi = {
-  addPublications(owner: string, data: unknown, done: () => void): void;
-  getPublications(
-    owner: string,
-    category: string,
-    size: number,
-    ok: (rows: { data: string }[]) => void,
-    ko: (e: string) => void,
-  ): void;
-};
 
 function storeArticles(page: Page, owner: string, ids: string[]): Promise<void> {
   return page.evaluate(
     ([owner, ids]) =>
       new Promise<void>((done) => {
-        const data = (window as unknown as { App: { Data: DataApi } }).App.Data;
+        const data = window.App.Data;
         const publications = ids.map((id, i) => ({
           id,
           title: id,
           updated: `2026-12-0${i + 1}T10:00:00Z`,
           images: [],
         }));
-        data.addPublications(owner, { publications }, done);
+        data.addPublications(owner, publications, done);
       }),
     [owner, ids] as const,
   );
@@ -37,8 +26,14 @@ function readArticles(page: Page, owner: string): Promise<string[]> {
   return page.evaluate(
     (owner) =>
       new Promise<string[]>((resolve, reject) => {
-        const data = (window as unknown as { App: { Data: DataApi } }).App.Data;
-        data.getPublications(owner, '', 0, (rows) => resolve(rows.map((r) => JSON.parse(r.data).id)), reject);
+        const data = window.App.Data;
+        data.getPublications(
+          owner,
+          '',
+          0,
+          (articles) => resolve(articles.map((article) => String(article.id))),
+          reject,
+        );
       }),
     owner,
   );
@@ -76,11 +71,10 @@ describe('the local database in the browser', () => {
     await storeArticles(first, 'store-test', ['x1']);
     const second = await browser.context().newPage();
     await second.goto(webPage('main-bk.html'));
-    await second.waitForFunction(() =>
-      (window as unknown as { App?: { getCurrentPage(): unknown } }).App?.getCurrentPage(),
-    );
+    await second.waitForFunction(() => window.App?.getCurrentPage());
     const read = readArticles(second, 'store-test');
-    const early = await Promise.race([read, second.waitForTimeout(800).then(() => 'still waiting')]);
+    // The read must not be answered while the first page holds the database.
+    const early = await Promise.race([read, nothingHappensFor(800).then(() => 'still waiting')]);
     expect(early).toBe('still waiting');
     await first.close();
     expect(await read).toEqual(['x1']);

@@ -3,9 +3,12 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { launchChromium } from './browser.ts';
+import type { Browser, BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { startInstalledApp } from '../harness/app-start.ts';
+import { launchChromium } from '../harness/chromium.ts';
+
+export { waitForApp, waitForStart } from '../harness/app-start.ts';
 
 export interface AppState {
   flags: string[];
@@ -45,6 +48,7 @@ export function useBrowser(options: { serviceWorkers?: 'allow' | 'block' } = {})
       page.on('pageerror', (error) => {
         throw error;
       });
+      trackOpenRequests(page);
       return page;
     },
     context: () => {
@@ -63,11 +67,7 @@ export const appPage = (name: string) => pathToFileURL(join(inject('wwwDir'), na
 /** The controller's state as the page sees it. */
 export function appState(page: Page): Promise<AppState> {
   return page.evaluate(() => {
-    const app = (
-      window as unknown as {
-        App: { getOnline(): boolean; getToken(): string | null; Pages: { entries(): AppState['history'] } };
-      }
-    ).App;
+    const app = window.App;
     return {
       flags: [...document.body.classList],
       history: app.Pages.entries(),
@@ -77,13 +77,39 @@ export function appState(page: Page): Promise<AppState> {
   });
 }
 
-/** Waits until the controller has opened its first page and the stored text size has been read. */
-export async function waitForStart(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const app = (window as unknown as { App?: { getCurrentPage(): string | null } }).App;
-    const sized = ['s', 'm', 'l'].some((flag) => document.body.classList.contains(flag));
-    return app?.getCurrentPage() != null && sized;
-  });
+/** The requests of each page of `useBrowser` that have not finished or failed yet. */
+const openRequests = new WeakMap<Page, Set<Request>>();
+
+function trackOpenRequests(page: Page): void {
+  const open = new Set<Request>();
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  openRequests.set(page, open);
+}
+
+/** Waits until every request the page has made so far has been answered or has failed. */
+export async function requestsDone(page: Page, timeout = 15_000): Promise<void> {
+  const open = openRequests.get(page);
+  if (!open) throw new Error('the page was not opened by useBrowser');
+  await expect.poll(() => [...open].map((request) => request.url()), { timeout }).toEqual([]);
+}
+
+/**
+ * Waits until the screen's flow has ended (the loading indicator is gone) and whatever it asked
+ * for besides (the video strip, the categories, pictures) has been answered.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.body.classList.contains('loading'));
+  await requestsDone(page);
+}
+
+/**
+ * Waits a fixed time in which something must NOT happen (a request, a report, a page change): the
+ * checks after it prove the absence. Only for such checks; everything else waits on its condition.
+ */
+export function nothingHappensFor(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export interface ServiceRequest {
@@ -112,9 +138,7 @@ export async function startAsApp(
   device: { deviceReady(): Promise<void> },
   entry: string,
 ): Promise<void> {
-  await page.goto(appPage(entry));
-  await page.waitForFunction(() => 'App' in window);
-  await device.deviceReady();
+  await startInstalledApp(page, device, appPage(entry));
 }
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -126,10 +150,10 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 export async function seriousViolations(page: Page, rules?: string[]): Promise<string[]> {
   await page.evaluate(AXE_SOURCE);
   return page.evaluate(async (rules) => {
-    type Result = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } })
-      .axe;
-    const { violations } = await axe.run(document, rules ? { runOnly: { type: 'rule', values: rules } } : {});
+    const { violations } = await window.axe.run(
+      document,
+      rules ? { runOnly: { type: 'rule', values: rules } } : {},
+    );
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

@@ -14,8 +14,6 @@ const EDITIONS = [
 ] as const;
 const SCHEMES = ['light', 'dark'] as const;
 
-type AppWindow = { App: { loadPage(...args: unknown[]): void } };
-
 /** The page's own background colour, as painted. */
 const pageBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
@@ -28,7 +26,7 @@ async function openStart(page: Page, edition: string, file: string): Promise<voi
     await page.waitForSelector('.page-grid .carousel-item.active');
     // The multi-publisher edition's overview is a publisher's list; the grid is checked as well.
     expect(await seriousViolations(page, ['color-contrast'])).toEqual([]);
-    await page.evaluate(() => (window as unknown as AppWindow).App.loadPage('publisher', 'brisken'));
+    await page.evaluate(() => window.App.loadPage('publisher', 'brisken'));
   }
   await waitForStart(page);
   await page.waitForSelector('section.page-publisher:not([hidden]) .list .list-item');
@@ -44,7 +42,7 @@ describe.each(SCHEMES)('the %s theme', (scheme) => {
     await page.waitForSelector('.page-publication .article .headline');
     checked.article = await seriousViolations(page, ['color-contrast']);
     for (const screen of ['config', 'support']) {
-      await page.evaluate((name) => (window as unknown as AppWindow).App.loadPage(name), screen);
+      await page.evaluate((name) => window.App.loadPage(name), screen);
       await page.waitForSelector(`.page-${screen === 'config' ? 'config' : 'support'} form`);
       checked[screen] = await seriousViolations(page, ['color-contrast']);
     }

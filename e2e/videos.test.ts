@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DeviceSimulator } from './device-simulator.ts';
-import { appPage, demoService, useBrowser } from './support.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
+import { demoService, nothingHappensFor, settled, startAsApp, useBrowser } from './support.ts';
 
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
@@ -8,9 +8,7 @@ beforeEach(() => demoService.reset());
 async function openWendamorApp() {
   const page = await browser.page();
   const device = await DeviceSimulator.install(page);
-  await page.goto(appPage('index-wdm.html'));
-  await page.waitForFunction(() => 'App' in window);
-  await device.deviceReady();
+  await startAsApp(page, device, 'index-wdm.html');
   return { page, device };
 }
 
@@ -23,7 +21,9 @@ describe('video strip', () => {
     // The strip advances by itself, so its cells never hold still for long.
     await first.click({ force: true });
     await page.click('.carousel-videos .carousel-control-next', { force: true });
-    await page.waitForTimeout(800);
+    await expect.poll(async () => (await device.record()).opened.length).toBeGreaterThan(0);
+    // The stepping control must open nothing: the slide it starts takes about this long.
+    await nothingHappensFor(800);
     const { opened } = await device.record();
     expect(opened).toEqual([
       { url: `https://www.youtube.com/watch?v=${id}`, target: '_blank', options: 'location=yes' },
@@ -35,7 +35,8 @@ describe('video strip', () => {
     await demoService.fault([{ path: '/videos', status: 503 }]);
     const { page } = await openWendamorApp();
     await page.waitForSelector('.page-publisher.wendamor .list .list-item');
-    await page.waitForTimeout(500);
+    // The failed answer has arrived and been handled.
+    await settled(page);
     expect(await page.locator('.page-publisher.wendamor .videos').textContent()).toBe("Loading video's...");
   });
 });

@@ -4,29 +4,18 @@
 // start-up purge removed it by its date. Then the Orvanta sign-in token must survive restarts
 // until log off. Bounded in steps and time; prints its figures and exits non-zero on a loss.
 //   SOAK_STEPS (default 1000), SOAK_SEED (default 1), SOAK_MINUTES (default 10).
-import type { Page } from 'playwright-core';
-import { DeviceSimulator } from '../e2e/device-simulator.ts';
-import { openBenchSite } from '../bench/support.ts';
 import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { startInstalledApp, waitForApp, waitForStart } from '../harness/app-start.ts';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
+import { openSite } from '../harness/site.ts';
 import { seededRandom as random } from './seeded-random.ts';
 
 const STEPS = Number(process.env.SOAK_STEPS ?? 1000);
 const SEED = Number(process.env.SOAK_SEED ?? 1);
 const DEADLINE = Date.now() + Number(process.env.SOAK_MINUTES ?? 10) * 60_000;
 const PURGE_DAYS = 100;
-
-type AppWindow = {
-  App: {
-    loadPage(...args: unknown[]): void;
-    onBackButton(): void;
-    getOnline(): boolean;
-    Data: {
-      getPublication(id: string, ok: (rows: { data: string }[]) => void): void;
-      addSession(key: string, value: string, ok: () => void): void;
-    };
-  };
-};
 
 const rnd = random(SEED);
 const pick = <T>(list: T[]): T | undefined => list[Math.floor(rnd() * list.length)];
@@ -48,7 +37,7 @@ function shownArticles(page: Page): Promise<{ id: string; updated?: string }[]> 
   });
 }
 
-const site = await openBenchSite();
+const site = await openSite({ scratchPrefix: 'newsreader-soak-' });
 const failures: string[] = [];
 try {
   const context = await site.newReader();
@@ -57,11 +46,9 @@ try {
   const device = await DeviceSimulator.install(page, { canExit: false });
   const entry = pathToFileURL(join(site.www, 'index-wdm.html')).href;
   const start = async () => {
-    await page.waitForFunction(() => 'App' in window);
+    await waitForApp(page);
     await device.deviceReady();
-    await page.waitForFunction(
-      () => (window as unknown as { App?: { getCurrentPage(): unknown } }).App?.getCurrentPage() != null,
-    );
+    await waitForStart(page);
     await settled(page);
   };
   await page.goto(entry);
@@ -85,20 +72,17 @@ try {
       if (online) await device.goOnline();
       else await device.goOffline();
     } else if (roll < 0.22) {
-      await page.evaluate(() => (window as unknown as AppWindow).App.onBackButton());
+      await page.evaluate(() => window.App.onBackButton());
       await settled(page);
     } else if (roll < 0.35) {
-      await page.evaluate(() => (window as unknown as AppWindow).App.loadPage());
+      await page.evaluate(() => window.App.loadPage());
       await settled(page);
     } else {
       const ids = (await shownArticles(page)).map((a) => a.id);
       const id = pick(ids);
       if (!id) continue;
       counts.opened++;
-      await page.evaluate(
-        (id) => (window as unknown as AppWindow).App.loadPage('publication', 'wendamor', id),
-        id,
-      );
+      await page.evaluate((id) => window.App.loadPage('publication', 'wendamor', id), id);
       await settled(page);
     }
     for (const article of await shownArticles(page)) shown.set(article.id, step);
@@ -111,14 +95,12 @@ try {
   let readable = 0;
   let purgedByDate = 0;
   for (const id of shown.keys()) {
-    const rows = await page.evaluate(
+    const stored = await page.evaluate(
       (id) =>
-        new Promise<{ data: string }[]>((ok) =>
-          (window as unknown as AppWindow).App.Data.getPublication(id, ok),
-        ),
+        new Promise<number>((ok) => window.App.Data.getPublication(id, (article) => ok(article ? 1 : 0))),
       id,
     );
-    if (rows.length > 0) {
+    if (stored > 0) {
       readable++;
       continue;
     }
@@ -134,9 +116,7 @@ try {
   // The sign-in token survives restarts until log off.
   const ov = await context.newPage();
   const ovDevice = await DeviceSimulator.install(ov);
-  await ov.goto(pathToFileURL(join(site.www, 'index.html')).href);
-  await ov.waitForFunction(() => 'App' in window);
-  await ovDevice.deviceReady();
+  await startInstalledApp(ov, ovDevice, pathToFileURL(join(site.www, 'index.html')).href);
   await ov.fill('#sgn_username', site.account.username);
   await ov.fill('#sgn_password', site.account.password);
   await ov.click('.page-signin button[type="submit"]');
@@ -144,7 +124,7 @@ try {
   let tokenRestarts = 0;
   for (let n = 0; n < 5; n++) {
     await ov.reload();
-    await ov.waitForFunction(() => 'App' in window);
+    await waitForApp(ov);
     await ovDevice.deviceReady();
     await ov.waitForFunction(
       () => document.body.classList.contains('grid') || document.body.classList.contains('signin'),

@@ -1,23 +1,37 @@
 // Pictures kept for offline reading, on a real SQLite store: what is fetched, what is kept, what
-// the limit and the purge take away, and what a full disk stops.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  createPictureKeeper,
-  picturesOf,
-  type PictureKeeperOptions,
-} from '../../../src/content/pictures/keeper.ts';
+// the limit and the purge take away, and what a full disk stops. The clock is Vitest's: the keeper's
+// delay and the store's answers (on timers) pass when a test moves it on.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPictureKeeper, picturesOf, type PictureKeeperOptions } from '../../../src/content/pictures/keeper.ts';
 import { setLogSink } from '../../../src/device/log.ts';
 import type { EntityStores } from '../../../src/store/data.ts';
-import { settle, testStore, type TestStore } from '../../support/stores.ts';
+import { testStore, type TestStore } from '../../support/stores.ts';
 
 let restoreLog: ReturnType<typeof setLogSink>;
 beforeEach(() => {
   restoreLog = setLogSink(() => undefined);
+  vi.useFakeTimers();
 });
-afterEach(() => setLogSink(restoreLog));
+afterEach(() => {
+  vi.useRealTimers();
+  setLogSink(restoreLog);
+});
 
 const START_DELAY_MS = 40;
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Lets the store answer what it was asked and the handlers run, without moving the clock on. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+/** The outcome of a store operation, letting the store answer (on timers) until it has. */
+async function answered<T>(operation: Promise<T>): Promise<T> {
+  let done = false;
+  operation.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  while (!done) await settle();
+  return operation;
+}
 
 const picture = (name: string) => ({ url: `https://pictures.example/${name}.jpg` });
 const article = (id: string, updated = new Date().toISOString()) => ({
@@ -35,13 +49,15 @@ async function startedStore(): Promise<TestStore> {
 }
 
 async function storeArticles(store: TestStore, articles: ReturnType<typeof article>[]) {
-  await new Promise<void>((done) => store.data.addPublications('pub', articles, done));
+  await answered(
+    new Promise<void>((done) => store.data.addPublications('pub', articles, done)),
+  );
 }
 
 /** Lets the keeper's delay pass and its fetches and writes complete. */
 async function drain(): Promise<void> {
-  await pause(START_DELAY_MS * 2);
-  for (let i = 0; i < 10; i++) await settle();
+  await vi.advanceTimersByTimeAsync(START_DELAY_MS);
+  await vi.runAllTimersAsync();
 }
 
 function keeperFor(store: TestStore, overrides: Partial<PictureKeeperOptions> = {}) {
@@ -81,7 +97,7 @@ describe('the picture keeper', () => {
     await storeArticles(store, [article('a'), article('b')]);
     const { keeper, fetched } = keeperFor(store);
     keeper.keep([article('a'), article('b')]);
-    await settle();
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS - 1);
     expect(fetched).toEqual([]);
     await drain();
     expect(keptUrls(store)).toHaveLength(6);
@@ -151,12 +167,14 @@ describe('the picture keeper', () => {
 
 describe('kept pictures in the store', () => {
   const add = (store: TestStore, articleId: string, url: string, size: number, limit: number) =>
-    new Promise<void>((ok, ko) =>
-      store.data.addPicture(
-        { articleId, url, type: 'image/png', bytes: new Uint8Array(size) },
-        limit,
-        ok,
-        ko,
+    answered(
+      new Promise<void>((ok, ko) =>
+        store.data.addPicture(
+          { articleId, url, type: 'image/png', bytes: new Uint8Array(size) },
+          limit,
+          ok,
+          ko,
+        ),
       ),
     );
 
@@ -164,7 +182,8 @@ describe('kept pictures in the store', () => {
     const store = await startedStore();
     for (const name of ['p1', 'p2', 'p3', 'p4']) {
       await add(store, 'a', name, 400, 1000);
-      await new Promise((resolve) => setTimeout(resolve, 2));
+      // Each picture is kept at a later time than the one before.
+      await vi.advanceTimersByTimeAsync(2);
     }
     expect(keptUrls(store)).toEqual(['p3', 'p4']);
   });
@@ -174,11 +193,11 @@ describe('kept pictures in the store', () => {
     await storeArticles(store, [article('old', '2000-01-01T00:00:00Z'), article('new')]);
     await add(store, 'old', 'o1', 10, 1e6);
     await add(store, 'new', 'n1', 10, 1e6);
-    await new Promise<void>((ok, ko) => store.data.clearPublications(30, () => ok(), ko));
+    await answered(new Promise<void>((ok, ko) => store.data.clearPublications(30, () => ok(), ko)));
     await settle();
     expect(keptUrls(store)).toEqual(['n1']);
-    const rows = await new Promise<{ url: string; bytes: Uint8Array }[]>((ok) =>
-      store.data.getPictures(['n1', 'o1'], ok),
+    const rows = await answered(
+      new Promise<{ url: string; bytes: Uint8Array }[]>((ok) => store.data.getPictures(['n1', 'o1'], ok)),
     );
     expect(rows.map((row) => [row.url, row.bytes.byteLength])).toEqual([['n1', 10]]);
   });

@@ -39,11 +39,14 @@ export interface DeviceRecord {
   push: { autobadge: boolean[]; badges: number[]; resets: number };
 }
 
+/** What the device keeps in the page: its record and the confirm answers it still holds. */
+export type DeviceState = DeviceRecord & { confirmAnswers: number[] };
+
 type Lifecycle = 'deviceready' | 'backbutton' | 'pause' | 'resume' | 'online' | 'offline';
 
 /** Runs in the page before any of its scripts. */
 function installInPage(options: SimulatedDevice): void {
-  const record: DeviceRecord & { confirmAnswers: number[] } = {
+  const record: DeviceState = {
     alerts: [],
     confirms: [],
     exits: 0,
@@ -55,8 +58,9 @@ function installInPage(options: SimulatedDevice): void {
     push: { autobadge: [], badges: [], resets: 0 },
     confirmAnswers: [...(options.confirmAnswers ?? [])],
   };
+  window.__device = record;
+  // The bridge's and its plugins' globals, which the app reads through its device adapters.
   const w = window as unknown as Record<string, unknown>;
-  w.__device = record;
   const plugins: Record<string, unknown> = {};
   if (options.clipboard) {
     plugins.clipboard = {
@@ -218,15 +222,13 @@ export class DeviceSimulator {
   /** Queues the button (1-based; 0 closes without one) that the next confirm dialog answers with. */
   answerNextConfirm(button: number): Promise<void> {
     return this.page.evaluate((value) => {
-      (window as unknown as { __device: { confirmAnswers: number[] } }).__device.confirmAnswers.push(value);
+      window.__device.confirmAnswers.push(value);
     }, button);
   }
 
   record(): Promise<DeviceRecord> {
     return this.page.evaluate(() => {
-      const { confirmAnswers: _answers, ...rest } = (
-        window as unknown as { __device: DeviceRecord & { confirmAnswers: number[] } }
-      ).__device;
+      const { confirmAnswers: _answers, ...rest } = window.__device;
       return JSON.parse(JSON.stringify(rest)) as DeviceRecord;
     });
   }

@@ -1,4 +1,5 @@
-// Finds the installed Chromium and launches it for the browser tests. Nothing is downloaded.
+// Finds the installed Chromium and launches it for the browser tests, benchmarks and the soak tool.
+// Nothing is downloaded.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';

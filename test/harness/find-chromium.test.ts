@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findChromium, INSTALL_HINT } from '../../e2e/browser.ts';
+import { findChromium, INSTALL_HINT } from '../../harness/chromium.ts';
 
 describe('findChromium', () => {
   it('fails with the install hint when no browser is on PATH', () => {
