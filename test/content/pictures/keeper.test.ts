@@ -2,7 +2,11 @@
 // the limit and the purge take away, and what a full disk stops. The clock is Vitest's: the keeper's
 // delay and the store's answers (on timers) pass when a test moves it on.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPictureKeeper, picturesOf, type PictureKeeperOptions } from '../../../src/content/pictures/keeper.ts';
+import {
+  createPictureKeeper,
+  picturesOf,
+  type PictureKeeperOptions,
+} from '../../../src/content/pictures/keeper.ts';
 import { setLogSink } from '../../../src/device/log.ts';
 import type { EntityStores } from '../../../src/store/data.ts';
 import { testStore, type TestStore } from '../../support/stores.ts';
@@ -49,9 +53,7 @@ async function startedStore(): Promise<TestStore> {
 }
 
 async function storeArticles(store: TestStore, articles: ReturnType<typeof article>[]) {
-  await answered(
-    new Promise<void>((done) => store.data.addPublications('pub', articles, done)),
-  );
+  await answered(new Promise<void>((done) => store.data.addPublications('pub', articles, done)));
 }
 
 /** Lets the keeper's delay pass and its fetches and writes complete. */
