@@ -54,11 +54,9 @@ interface Case {
   stored?: number;
 }
 
-let logged: string[];
 let restoreLog: ReturnType<typeof setLogSink>;
 beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
+  restoreLog = setLogSink(() => undefined);
 });
 afterEach(() => setLogSink(restoreLog));
 
