@@ -1,6 +1,7 @@
 // The content screens in Chromium against the demo content service: a new reader's first visit, a
 // cold start offline from the store, `loadPage` of a publisher online and offline, stepping from one
 // article to the next offline, and how much the page's memory grows over 200 article openings.
+import type { Article } from '../src/common/records.ts';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -103,20 +104,19 @@ try {
     // The same flow without the store: the answer is kept in memory and read back from there, so
     // the fetch, the templates and the screen are the same and only the store's work is left out.
     const withoutStore = async () => {
-      const { addPublications, getPublications } = app.Data;
-      let answer: { publications?: unknown[] } = {};
-      app.Data.addPublications = (_owner, data, done) => {
-        answer = data as typeof answer;
-        done();
+      const { articles } = app.Data;
+      const { storeList, readList } = articles;
+      let kept: Article[] = [];
+      articles.storeList = (_owner, records) => {
+        kept = [...records] as Article[];
+        return Promise.resolve({ ok: true, value: undefined });
       };
-      app.Data.getPublications = (_owner, _category, size, ok) =>
-        ok?.(
-          (answer.publications ?? []).slice(0, size).map((article) => ({ data: JSON.stringify(article) })),
-        );
+      articles.readList = (_owner, _category, size) =>
+        Promise.resolve({ ok: true, value: kept.slice(0, size) });
       try {
         return await overview();
       } finally {
-        Object.assign(app.Data, { addPublications, getPublications });
+        Object.assign(articles, { storeList, readList });
       }
     };
     const paired = { stored: [] as number[], baseline: [] as number[], ratio: [] as number[] };
