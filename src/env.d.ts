@@ -5,6 +5,8 @@ declare module 'virtual:build-config' {
     service: { production: string; staging: string; isStaging: boolean };
     buildId: string;
     pictureStoreLimitMB?: number;
+    servicePatienceMs?: number;
+    requestTimeoutMs?: number;
   };
   export default config;
 }

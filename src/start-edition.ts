@@ -33,6 +33,8 @@ export function startEdition(edition: PageEdition, pageModules: PageModules = ()
   const app = composeApp(concept, device, document.body, {
     Urls,
     pictureStoreLimitMB: buildConfig.pictureStoreLimitMB,
+    servicePatienceMs: buildConfig.servicePatienceMs,
+    requestTimeoutMs: buildConfig.requestTimeoutMs,
     ...pageModules(Urls, device),
   });
   // The controller is the app's namespace; keeping it on the window lets diagnostics reach it.

@@ -24,6 +24,10 @@ export interface BuildConfig {
   buildId?: string;
   /** How much room the pictures kept for reading offline may take, in MB (200 without it). */
   pictureStoreLimitMB?: number;
+  /** How long a content request may take before the screen shows what is stored (8000 without it). */
+  servicePatienceMs?: number;
+  /** How long any request may take before it is given up (30000 without it). */
+  requestTimeoutMs?: number;
 }
 
 /**
@@ -35,6 +39,8 @@ export interface ClientBuildConfig {
   buildId: string;
   /** Absent when the file names none (or no usable number): the app then keeps its default. */
   pictureStoreLimitMB?: number;
+  servicePatienceMs?: number;
+  requestTimeoutMs?: number;
 }
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -87,13 +93,20 @@ export function serviceBaseProblem(value: unknown): string | undefined {
 }
 
 export function clientBuildConfig(config: BuildConfig): ClientBuildConfig {
-  const limit = config.pictureStoreLimitMB;
-  const usable = typeof limit === 'number' && Number.isFinite(limit) && limit >= 0;
   return {
     service: config.service,
     buildId: config.buildId ?? '',
-    ...(usable ? { pictureStoreLimitMB: limit } : {}),
+    ...usable('pictureStoreLimitMB', config.pictureStoreLimitMB, 0),
+    ...usable('servicePatienceMs', config.servicePatienceMs, 1),
+    ...usable('requestTimeoutMs', config.requestTimeoutMs, 1),
   };
+}
+
+/** The value under its name when it is a number of at least `least`; nothing otherwise. */
+function usable<K extends string>(name: K, value: unknown, least: number): Partial<Record<K, number>> {
+  return typeof value === 'number' && Number.isFinite(value) && value >= least
+    ? ({ [name]: value } as Record<K, number>)
+    : {};
 }
 
 function withTrailingSlash(address: string): string {

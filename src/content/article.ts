@@ -1,7 +1,7 @@
 // The article view: one stored article with its previous and next article of the list it came from.
 import type { Article } from '../common/records.ts';
 import type { ArticleContext } from './context.ts';
-import { loadArticle, runFlow } from './loading-policy.ts';
+import { loadArticle, runFlow, type ArticleOutcome } from './loading-policy.ts';
 import { renderExt } from './templates.ts';
 
 /** An article as the template receives it, or the unavailable view (no `data`). */
@@ -20,6 +20,7 @@ export function _loadPublication(context: ArticleContext, owner = '', articleId?
   context.reportArticleView(owner, articleId);
   const load = (latestLoads.get(context.root) ?? 0) + 1;
   latestLoads.set(context.root, load);
+  const isLatest = () => latestLoads.get(context.root) === load;
   const online = context.getOnline();
   runFlow('The article ' + articleId, async () => {
     const outcome = await loadArticle(context, online, {
@@ -27,17 +28,25 @@ export function _loadPublication(context: ArticleContext, owner = '', articleId?
       articleId,
       request: () => context.service.article(articleId),
     });
-    if (outcome.kind === 'shown' && outcome.refreshed) context.pictures.keep([outcome.article]);
-    if (latestLoads.get(context.root) !== load) return;
-    if (outcome.kind === 'shown') show(context, { data: outcome.article });
-    // Neither the service nor the store has it: the unavailable view.
-    else if (outcome.kind === 'not-stored' || outcome.kind === 'request-failed')
-      show(context, { publisher_id: owner });
+    show(context, owner, outcome, isLatest);
+    // The service was slow: its late answer, once stored, replaces the stored article on screen.
+    if (outcome.kind === 'shown' && outcome.later) {
+      const later = await outcome.later;
+      if (later) show(context, owner, later, isLatest);
+    }
   });
 }
 
-function show(context: ArticleContext, result: ArticleResult): void {
-  _renderPublication(context, result);
+function show(
+  context: ArticleContext,
+  owner: string,
+  outcome: ArticleOutcome,
+  isLatest: () => boolean,
+): void {
+  if (outcome.kind === 'shown' && outcome.fresh) context.pictures.keep([outcome.article]);
+  if (!isLatest() || outcome.kind === 'signin') return;
+  // Neither the service nor the store has it: the unavailable view.
+  _renderPublication(context, outcome.kind === 'shown' ? { data: outcome.article } : { publisher_id: owner });
   context.loading.setLoading(false);
 }
 

@@ -13,8 +13,8 @@ export interface MenuEntry {
 const MAX_CATEGORIES = 10;
 
 /**
- * Fills the menu for a publisher: online from the service (stored first), offline from the store.
- * A failure is only logged: the menu keeps what it showed.
+ * Fills the menu for a publisher: online from the service (stored first), offline from the store;
+ * when the service fails, from the store. A failure with nothing stored leaves the menu as it was.
  */
 export function startCategoryFlow(context: ContentContext, publisherId: string, online: boolean): void {
   runFlow('The categories of ' + publisherId, async () => {
@@ -22,7 +22,10 @@ export function startCategoryFlow(context: ContentContext, publisherId: string, 
       publisherId,
       request: () => context.service.categories(publisherId),
     });
-    if (outcome.kind === 'shown') _renderCategories(context, publisherId, outcome.categories);
+    if (outcome.kind !== 'shown') return;
+    _renderCategories(context, publisherId, outcome.categories);
+    const later = await outcome.later;
+    if (later?.kind === 'shown') _renderCategories(context, publisherId, later.categories);
   });
 }
 

@@ -7,6 +7,23 @@ import type { UrlTable } from '../service/urls.ts';
 import type { EntityStores } from '../store/data.ts';
 import type { NeighbourRegister } from './neighbours.ts';
 
+/** Why a screen shows what it shows, when it is not the service's newest answer. */
+export type Notice =
+  /** The service failed or is slow: the screen shows what the store holds. */
+  | 'service-unreachable'
+  /** The store could not keep an answer: the screen shows the answer, which is not kept. */
+  | 'storage-full'
+  /** The store could not be read. */
+  | 'store-unreadable'
+  /** Only a temporary database could be opened: nothing is kept for the next visit. */
+  | 'offline-unavailable';
+
+/** Where the reader is told; each notice shows once until it is cleared. */
+export interface NoticeBoard {
+  tell(notice: Notice): void;
+  clear(notice: Notice): void;
+}
+
 /** What every content flow needs: the source, the store, the register, pictures and the indicator. */
 export interface ContentContext {
   readonly root: HTMLElement;
@@ -18,6 +35,9 @@ export interface ContentContext {
   /** Keeps the pictures of articles stored and shown online, in the background. */
   readonly pictures: { keep(articles: readonly Article[]): void };
   readonly loading: { setLoading(raise?: boolean): void };
+  readonly notices: NoticeBoard;
+  /** How long a request may take before the screen shows what the store holds instead. */
+  readonly patienceMs: number;
 }
 
 /** The overview and the editors' choice page: an edition may lay out the overview's blocks itself. */

@@ -2,9 +2,9 @@
 // online and unfiltered, by a strip of four publisher filters.
 import { log } from '../device/log.ts';
 import type { OverviewContext } from './context.ts';
-import { runFlow } from './loading-policy.ts';
+import { runFlow, type ListOutcome } from './loading-policy.ts';
 import { _renderPublisher, loadOverviewList } from './overview.ts';
-import { ownerSection } from './sections.ts';
+import { claimSection, ownerSection } from './sections.ts';
 import { renderExt } from './templates.ts';
 
 /** The editors' choice flow, for the page "editors-choice"; a category narrows it to one publisher. */
@@ -12,18 +12,29 @@ export function _loadEditorsChoice(context: OverviewContext, categoryId?: string
   const owner = context.editorsChoice;
   const category = categoryId || undefined;
   const online = context.getOnline();
-  const done = () => context.loading.setLoading(false);
+  const isLatest = claimSection(context.root, 'overview ' + owner);
   runFlow("The editors' choice", async () => {
     const outcome = await loadOverviewList(context, online, owner, category);
-    if (outcome.kind === 'shown') {
-      if (!_renderPublisher(context, owner, outcome.articles, false)) return;
-      // Online and unfiltered, the strip of filters heads the list; placing it ends the loading state.
-      if (online && !category) _insertPublishers(context, owner, done);
-      else done();
-    } else if (outcome.kind === 'request-failed') {
-      if (_renderPublisher(context, owner, [], false)) done();
-    }
+    showEditorsChoice(context, owner, outcome, !category);
+    const later = outcome.kind === 'shown' ? await outcome.later : null;
+    if (later && isLatest()) showEditorsChoice(context, owner, later, !category);
   });
+}
+
+/** The list, headed by the strip of filters when it came with an answer and is unfiltered. */
+function showEditorsChoice(
+  context: OverviewContext,
+  owner: string,
+  outcome: ListOutcome,
+  unfiltered: boolean,
+): void {
+  if (outcome.kind === 'signin') return;
+  const done = () => context.loading.setLoading(false);
+  const articles = outcome.kind === 'shown' ? outcome.articles : [];
+  if (!_renderPublisher(context, owner, articles, false)) return;
+  // Placing the strip of filters ends the loading state.
+  if (outcome.kind === 'shown' && outcome.fresh && unfiltered) _insertPublishers(context, owner, done);
+  else done();
 }
 
 /** Puts the publisher strip, in a block of its own, before everything else in the owner's section. */

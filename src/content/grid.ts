@@ -5,8 +5,8 @@ import type { Article } from '../common/records.ts';
 import { SIZES } from '../common/sizes.ts';
 import { log } from '../device/log.ts';
 import type { GridContext } from './context.ts';
-import { loadArticleList, runFlow } from './loading-policy.ts';
-import { gridTile } from './sections.ts';
+import { loadArticleList, runFlow, type ListOutcome } from './loading-policy.ts';
+import { claimSection, gridTile } from './sections.ts';
 import { renderExt } from './templates.ts';
 
 const ADVANCE_MS = 7500;
@@ -26,10 +26,7 @@ export function _loadPublicationsCarousel(context: GridContext, owner: string): 
   const tile = gridTile(context.root, owner);
   tile?.classList.add('loading');
   const online = context.getOnline();
-  const ready = () => {
-    tile?.classList.remove('loading');
-    context.loading.setLoading(false);
-  };
+  const isLatest = claimSection(context.root, 'carousel ' + owner);
   runFlow('The carousel of ' + owner, async () => {
     const outcome = await loadArticleList(context, online, {
       owner,
@@ -37,22 +34,38 @@ export function _loadPublicationsCarousel(context: GridContext, owner: string): 
       register: 'when-any',
       request: () => context.service.carousel(owner),
     });
-    if (outcome.kind === 'request-failed') {
-      log('The carousel of', owner, 'failed:', `${outcome.status}. ${outcome.statusText}`);
-      tile?.classList.remove('loading');
-      tile?.classList.add('error');
-    } else if (outcome.kind === 'shown' && !online) {
-      // Offline the carousel stands still; the tile is ready once its render is requested.
-      _renderPublicationsCarousel(context, owner, outcome.articles, () => undefined);
-      ready();
-    } else if (outcome.kind === 'shown') {
-      _renderPublicationsCarousel(context, owner, outcome.articles, (carousel) => {
-        startAdvance(carousel);
-        ready();
-        context.pictures.keep(outcome.articles);
-      });
-    }
+    showCarousel(context, owner, outcome, tile);
+    // The service was slow: its late answer, once stored, replaces the stored carousel.
+    const later = outcome.kind === 'shown' ? await outcome.later : null;
+    if (later && isLatest()) showCarousel(context, owner, later, tile);
   });
+}
+
+/**
+ * A carousel read with an answer of the service advances; one from the store alone stands still
+ * and its tile is ready once its render is requested. A failed request with nothing stored marks
+ * the tile `error`.
+ */
+function showCarousel(context: GridContext, owner: string, outcome: ListOutcome, tile?: HTMLElement): void {
+  const ready = () => {
+    tile?.classList.remove('loading');
+    context.loading.setLoading(false);
+  };
+  if (outcome.kind === 'request-failed') {
+    log('The carousel of', owner, 'failed:', `${outcome.status}. ${outcome.statusText}`);
+    tile?.classList.remove('loading');
+    tile?.classList.add('error');
+  } else if (outcome.kind === 'shown' && !outcome.fresh) {
+    _renderPublicationsCarousel(context, owner, outcome.articles, () => undefined);
+    ready();
+  } else if (outcome.kind === 'shown') {
+    _renderPublicationsCarousel(context, owner, outcome.articles, (carousel) => {
+      tile?.classList.remove('error');
+      startAdvance(carousel);
+      ready();
+      context.pictures.keep(outcome.articles);
+    });
+  }
 }
 
 /** Renders the carousel and puts it in place of the owner's carousel element. */

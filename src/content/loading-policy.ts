@@ -1,21 +1,17 @@
 // The offline-first loading policy of every content screen, written once and without the DOM.
 // Online, a flow asks the service, writes the answer into the store, reads the content back and
-// hands on what the store returned; offline, it reads the store alone and sends no request. Each
-// flow ends in one explicit outcome, and the screens only render it.
-import type { Article, ArticleRecord, Category } from '../common/records.ts';
+// hands on what the store returned; offline, it reads the store alone and sends no request. When
+// the service fails or is slow, the store answers instead, and when the store cannot keep or read
+// an answer, the answer itself is shown; the notice board tells the reader which. Each flow ends
+// in one explicit outcome, and the screens only render it.
+import { isRecord, type Article, type ArticleRecord, type Category } from '../common/records.ts';
 import { log } from '../device/log.ts';
 import type { ServiceOutcome } from '../service/content-api.ts';
 import { storeErrorText, type StoreError } from '../store/data.ts';
 import type { ContentContext } from './context.ts';
 import { neighboursOf, type NeighbourRegister } from './neighbours.ts';
 
-/** Why a flow ended without anything to show: the screen keeps what it showed. */
-export interface Stopped {
-  kind: 'stopped';
-  reason: string;
-}
-
-/** The service refused or never answered: the screen shows its failure view. */
+/** The service refused or never answered, and the store holds nothing: the screen's failure view. */
 export interface RequestFailed {
   kind: 'request-failed';
   status: number;
@@ -27,24 +23,29 @@ export interface SigninNeeded {
   kind: 'signin';
 }
 
-export type ListOutcome =
-  /** What the store holds for the list (an empty list is the screen's empty state). */
-  { kind: 'shown'; articles: Article[] } | RequestFailed | SigninNeeded | Stopped;
+/**
+ * What a screen shows. `fresh` when it came with an answer of the service in this flow (the screen
+ * then adds what only an online screen has); `later`, when the service was slow and the stored
+ * content is shown meanwhile: the outcome of its late answer, or null when that brings nothing new.
+ */
+export interface Shown<T> {
+  kind: 'shown';
+  fresh: boolean;
+  later?: Promise<T | null>;
+}
+
+export type ListOutcome = (Shown<ListOutcome> & { articles: Article[] }) | RequestFailed | SigninNeeded;
 
 export type CategoriesOutcome =
-  { kind: 'shown'; categories: Category[] } | RequestFailed | SigninNeeded | Stopped;
+  (Shown<CategoriesOutcome> & { categories: Category[] }) | RequestFailed | SigninNeeded;
 
 export type ArticleOutcome =
-  /**
-   * The stored article with its list owner and its neighbours in that owner's list; `refreshed`
-   * when an answer of the service was handed to the store first.
-   */
-  | { kind: 'shown'; article: Article; refreshed: boolean }
-  /** The store holds no article of that id. */
+  /** The article with its list owner and its neighbours in that owner's list. */
+  | (Shown<ArticleOutcome> & { article: Article })
+  /** Neither the service nor the store has the article. */
   | { kind: 'not-stored' }
   | RequestFailed
-  | SigninNeeded
-  | Stopped;
+  | SigninNeeded;
 
 /** How a list read fills its owner's entry of the neighbour register. */
 export type RegisterRule =
@@ -62,93 +63,218 @@ export interface ListLoad {
   request(): Promise<ServiceOutcome<unknown[]>>;
 }
 
-type PolicyContext = Pick<ContentContext, 'store' | 'neighbours'>;
+type PolicyContext = Pick<ContentContext, 'store' | 'neighbours' | 'notices' | 'patienceMs'>;
 
 /** Runs a screen's flow to its end; whatever escapes it is logged and ends only that flow. */
 export function runFlow(what: string, flow: () => Promise<void>): void {
   flow().catch((error: unknown) => log(what, 'failed:', error));
 }
 
-/** A list of articles: refreshed from the service when `online`, always shown from the store. */
+/** A list of articles: refreshed from the service when `online`, shown from the store. */
 export async function loadArticleList(
   context: PolicyContext,
   online: boolean,
   load: ListLoad,
 ): Promise<ListOutcome> {
-  if (online) {
-    const answer = await load.request();
-    if (answer.kind !== 'answer') return unanswered(answer, load.owner);
-    const stored = await context.store.articles.storeList(load.owner, answer.payload);
-    if (!stored.ok) return stopped(`Storing the articles of ${load.owner}`, stored.error);
-  }
-  return readArticleList(context, load);
+  if (!online) return readArticleList(context, load, false);
+  return withPatience<unknown[], ListOutcome>(context, load.request(), {
+    stored: () => readArticleList(context, load, false),
+    hasContent: (outcome) => outcome.kind === 'shown' && outcome.articles.length > 0,
+    answered: (payload) => storeAndReadList(context, load, payload),
+  });
 }
 
 /** Reads the owner's newest stored articles and enters their ids in the neighbour register. */
-export async function readArticleList(
-  { store, neighbours }: PolicyContext,
-  load: Pick<ListLoad, 'owner' | 'categoryId' | 'size' | 'register'>,
+async function readArticleList(
+  context: PolicyContext,
+  load: Omit<ListLoad, 'request'>,
+  fresh: boolean,
+): Promise<Shown<ListOutcome> & { articles: Article[] }> {
+  if (load.register === 'exactly') context.neighbours.delete(load.owner);
+  const read = await context.store.articles.readList(load.owner, load.categoryId ?? '', load.size);
+  const articles = read.ok
+    ? read.value
+    : unreadable(context, `the articles of ${load.owner}`, read.error, []);
+  register(context.neighbours, load.owner, articles, load.register);
+  return { kind: 'shown', fresh, articles };
+}
+
+/** An answer's list: stored and read back; shown as it came when the store cannot keep or read it. */
+async function storeAndReadList(
+  context: PolicyContext,
+  load: Omit<ListLoad, 'request'>,
+  payload: unknown[],
 ): Promise<ListOutcome> {
-  if (load.register === 'exactly') neighbours.delete(load.owner);
-  const read = await store.articles.readList(load.owner, load.categoryId ?? '', load.size);
-  if (!read.ok) return stopped(`Reading the articles of ${load.owner}`, read.error);
-  register(neighbours, load.owner, read.value, load.register);
-  return { kind: 'shown', articles: read.value };
+  const stored = await context.store.articles.storeList(load.owner, payload);
+  if (stored.ok) {
+    context.notices.clear('storage-full');
+    const read = await context.store.articles.readList(load.owner, load.categoryId ?? '', load.size);
+    if (read.ok) return shownList(context, load, read.value);
+    unreadable(context, `the articles of ${load.owner}`, read.error, null);
+  } else notKept(context, `the articles of ${load.owner}`, stored.error);
+  return shownList(context, load, recordsOf(payload).slice(0, load.size));
+}
+
+function shownList(
+  context: PolicyContext,
+  load: Omit<ListLoad, 'request'>,
+  articles: Article[],
+): ListOutcome {
+  if (load.register === 'exactly') context.neighbours.delete(load.owner);
+  register(context.neighbours, load.owner, articles, load.register);
+  return { kind: 'shown', fresh: true, articles };
 }
 
 /** A publisher's categories: refreshed from the service when `online`, shown from the store. */
 export async function loadCategories(
-  { store }: PolicyContext,
+  context: PolicyContext,
   online: boolean,
   load: { publisherId: string; request(): Promise<ServiceOutcome<unknown[]>> },
 ): Promise<CategoriesOutcome> {
-  if (online) {
-    const answer = await load.request();
-    if (answer.kind !== 'answer') return unanswered(answer, load.publisherId);
-    const stored = await store.categories.storeList(load.publisherId, answer.payload);
-    if (!stored.ok) return stopped(`Storing the categories of ${load.publisherId}`, stored.error);
-  }
-  const read = await store.categories.readList(load.publisherId);
-  if (!read.ok) return stopped(`Reading the categories of ${load.publisherId}`, read.error);
-  return { kind: 'shown', categories: read.value };
+  const { categories } = context.store;
+  const what = `the categories of ${load.publisherId}`;
+  const stored = async (fresh: boolean): Promise<CategoriesOutcome> => {
+    const read = await categories.readList(load.publisherId);
+    return {
+      kind: 'shown',
+      fresh,
+      categories: read.ok ? read.value : unreadable(context, what, read.error, []),
+    };
+  };
+  if (!online) return stored(false);
+  return withPatience<unknown[], CategoriesOutcome>(context, load.request(), {
+    stored: () => stored(false),
+    hasContent: (outcome) => outcome.kind === 'shown' && outcome.categories.length > 0,
+    async answered(payload) {
+      const kept = await categories.storeList(load.publisherId, payload);
+      if (kept.ok) return stored(true);
+      notKept(context, what, kept.error);
+      return { kind: 'shown', fresh: true, categories: categoriesOf(payload) };
+    },
+  });
 }
 
 /**
  * One article: online, the answer replaces the stored record when its content changed; the view
- * is always the stored record. An answer without an article refreshes nothing: the stored one shows.
+ * is the stored record. An answer without an article refreshes nothing: the stored one shows.
  */
 export async function loadArticle(
   context: PolicyContext,
   online: boolean,
   load: { owner: string; articleId: string; request(): Promise<ServiceOutcome<ArticleRecord>> },
 ): Promise<ArticleOutcome> {
-  let refreshed = false;
-  if (online) {
-    const answer = await load.request();
-    if (answer.kind === 'malformed') log(`${answer.reason}:`, load.articleId);
-    else if (answer.kind !== 'answer') return unanswered(answer, load.articleId);
-    else {
-      const updated = await context.store.articles.update(answer.payload);
-      if (!updated.ok) return stopped(`Storing the article ${load.articleId}`, updated.error);
-      refreshed = true;
-    }
-  }
-  const outcome = await readArticle(context, load.owner, load.articleId);
-  return outcome.kind === 'shown' ? { ...outcome, refreshed } : outcome;
+  const stored = (fresh: boolean) => readArticle(context, load.owner, load.articleId, fresh);
+  if (!online) return stored(false);
+  const outcome = await withPatience<ArticleRecord, ArticleOutcome>(context, load.request(), {
+    stored: () => stored(false),
+    hasContent: (read) => read.kind === 'shown',
+    async answered(record) {
+      const updated = await context.store.articles.update(record);
+      if (!updated.ok) {
+        notKept(context, `the article ${load.articleId}`, updated.error);
+        return withNeighbours(context, load.owner, record as Article, true);
+      }
+      const read = await stored(true);
+      return read.kind === 'shown' ? read : withNeighbours(context, load.owner, record as Article, true);
+    },
+    // The service answered, but without an article: the stored one shows as it is.
+    malformed: () => stored(false),
+  });
+  return outcome;
 }
 
 async function readArticle(
-  { store, neighbours }: PolicyContext,
+  context: PolicyContext,
   owner: string,
   articleId: string,
+  fresh: boolean,
 ): Promise<ArticleOutcome> {
-  const read = await store.articles.read(articleId);
-  if (!read.ok) return stopped(`Reading the article ${articleId}`, read.error);
-  if (!read.value) return { kind: 'not-stored' };
+  const read = await context.store.articles.read(articleId);
+  const article = read.ok ? read.value : unreadable(context, `the article ${articleId}`, read.error, null);
+  return article ? withNeighbours(context, owner, article, fresh) : { kind: 'not-stored' };
+}
+
+function withNeighbours(
+  context: PolicyContext,
+  owner: string,
+  record: Article,
+  fresh: boolean,
+): ArticleOutcome {
   // The app's own members replace whatever the service may have sent under those names.
-  const { prev: _prev, next: _next, ...article } = read.value;
-  const around = neighboursOf(neighbours.get(owner), String(article.id));
-  return { kind: 'shown', article: { ...article, publisher_id: owner, ...around }, refreshed: false };
+  const { prev: _prev, next: _next, ...article } = record;
+  const around = neighboursOf(context.neighbours.get(owner), String(article.id));
+  return { kind: 'shown', fresh, article: { ...article, publisher_id: owner, ...around } };
+}
+
+interface Sources<P, O> {
+  /** What the store holds, shown when the service fails or is slow. */
+  stored(): Promise<O>;
+  /** Whether a stored outcome has anything to show. */
+  hasContent(outcome: O): boolean;
+  /** The payload of a sound answer, stored and read back. */
+  answered(payload: P): Promise<O>;
+  /** An answer that came without its payload; a failure unless a flow says otherwise. */
+  malformed?(): Promise<O>;
+}
+
+const LATE = Symbol('late');
+
+/**
+ * The request's outcome through the sources: its answer when it comes within the patience; the
+ * stored content when it fails, or when it is late and the store has something (its late answer
+ * then comes as `later`); the failure when the store holds nothing either.
+ */
+async function withPatience<P, O extends { kind: string }>(
+  context: PolicyContext,
+  request: Promise<ServiceOutcome<P>>,
+  sources: Sources<P, O>,
+): Promise<O | RequestFailed | SigninNeeded> {
+  const first = await withinPatience(request, context.patienceMs);
+  if (first === LATE) {
+    const stored = await sources.stored();
+    if (sources.hasContent(stored)) {
+      context.notices.tell('service-unreachable');
+      const later = request.then((answer) =>
+        answer.kind === 'answer' ? settle(context, answer, sources) : null,
+      );
+      return { ...stored, later } as O;
+    }
+    return settle(context, await request, sources);
+  }
+  return settle(context, first, sources);
+}
+
+async function settle<P, O extends { kind: string }>(
+  context: PolicyContext,
+  outcome: ServiceOutcome<P>,
+  sources: Sources<P, O>,
+): Promise<O | RequestFailed | SigninNeeded> {
+  if (outcome.kind === 'signin') return outcome;
+  if (outcome.kind === 'answer') {
+    context.notices.clear('service-unreachable');
+    return sources.answered(outcome.payload);
+  }
+  if (outcome.kind === 'malformed') {
+    log(outcome.reason);
+    if (sources.malformed) return sources.malformed();
+  }
+  const failure: RequestFailed =
+    outcome.kind === 'failed'
+      ? { kind: 'request-failed', status: outcome.status, statusText: outcome.statusText }
+      : { kind: 'request-failed', status: 200, statusText: outcome.reason };
+  const stored = await sources.stored();
+  if (!sources.hasContent(stored)) return failure;
+  context.notices.tell('service-unreachable');
+  return stored;
+}
+
+/** The request's outcome, or LATE once the patience has run out first. */
+function withinPatience<T>(request: Promise<T>, patienceMs: number): Promise<T | typeof LATE> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<typeof LATE>((resolve) => {
+    timer = setTimeout(() => resolve(LATE), patienceMs);
+  });
+  return Promise.race([request, late]).finally(() => clearTimeout(timer));
 }
 
 function register(
@@ -164,22 +290,33 @@ function register(
   );
 }
 
-/** A request that brought no payload: failed, handed to sign-in, or an answer without its list. */
-function unanswered(
-  outcome: Exclude<ServiceOutcome<unknown>, { kind: 'answer' }>,
-  what: string,
-): RequestFailed | SigninNeeded | Stopped {
-  if (outcome.kind === 'malformed') return stoppedBecause(`${outcome.reason} (${what}); nothing stored`);
-  if (outcome.kind === 'failed')
-    return { kind: 'request-failed', status: outcome.status, statusText: outcome.statusText };
-  return outcome;
+/** The records of an answer that the store would keep: objects with an id. */
+function recordsOf(payload: unknown[]): Article[] {
+  return payload.filter(
+    (record): record is Article =>
+      isRecord(record) &&
+      (typeof record.id === 'string' || typeof record.id === 'number') &&
+      record.id !== '',
+  );
 }
 
-function stopped(what: string, error: StoreError): Stopped {
-  return stoppedBecause(`${what} failed: ${storeErrorText(error)}`);
+function categoriesOf(payload: unknown[]): Category[] {
+  return payload.flatMap((record) =>
+    isRecord(record) && record.category_id !== undefined && record.category_id !== null
+      ? [{ category_id: String(record.category_id), category: String(record.category ?? '') }]
+      : [],
+  );
 }
 
-function stoppedBecause(reason: string): Stopped {
-  log(reason);
-  return { kind: 'stopped', reason };
+/** The store could not keep an answer: the reader is told that new articles are not kept. */
+function notKept(context: PolicyContext, what: string, error: StoreError): void {
+  log(`Storing ${what} failed:`, storeErrorText(error));
+  context.notices.tell('storage-full');
+}
+
+/** The store could not be read: the reader is told, and the flow goes on with `instead`. */
+function unreadable<T>(context: PolicyContext, what: string, error: StoreError, instead: T): T {
+  log(`Reading ${what} failed:`, storeErrorText(error));
+  context.notices.tell('store-unreadable');
+  return instead;
 }

@@ -6,7 +6,7 @@ import { log } from '../device/log.ts';
 import { startCategoryFlow } from './categories.ts';
 import type { OverviewContext } from './context.ts';
 import { loadArticleList, runFlow, type ListOutcome } from './loading-policy.ts';
-import { appendBlock, ownerSection } from './sections.ts';
+import { appendBlock, claimSection, ownerSection } from './sections.ts';
 import { renderExt } from './templates.ts';
 import { loadVideos } from './videos.ts';
 
@@ -15,9 +15,13 @@ export function _loadPublisher(context: OverviewContext, publisherId?: string, c
   if (!publisherId) return;
   const category = categoryId || undefined;
   const online = context.getOnline();
+  const isLatest = claimSection(context.root, 'overview ' + publisherId);
   runFlow('The overview of ' + publisherId, async () => {
     const outcome = await loadOverviewList(context, online, publisherId, category);
-    showOverview(context, publisherId, outcome, online);
+    showOverview(context, publisherId, outcome);
+    // The service was slow: its late answer, once stored, replaces the stored list on screen.
+    const later = outcome.kind === 'shown' ? await outcome.later : null;
+    if (later && isLatest()) showOverview(context, publisherId, later);
   });
   if (!category) startCategoryFlow(context, publisherId, online);
 }
@@ -39,19 +43,18 @@ export function loadOverviewList(
 }
 
 /**
- * Renders an overview's outcome: the store's articles (with the video strip when they came with
- * an online answer), or the no-data view when the request failed. A flow that stopped or handed
- * over to sign-in leaves the section as it was, under the loading indicator.
+ * Renders an overview's outcome: the articles (with the video strip when they came with an answer
+ * of the service), or the no-data view when the request failed and nothing is stored. A flow that
+ * handed over to sign-in leaves the section as it was.
  */
-function showOverview(context: OverviewContext, owner: string, outcome: ListOutcome, online: boolean): void {
-  if (outcome.kind === 'shown') {
-    if (!_renderPublisher(context, owner, outcome.articles, online)) return;
-    if (online) loadVideos(context.videos, owner);
-    context.loading.setLoading(false);
-    if (online) context.pictures.keep(outcome.articles);
-  } else if (outcome.kind === 'request-failed') {
-    if (_renderPublisher(context, owner, [], false)) context.loading.setLoading(false);
-  }
+function showOverview(context: OverviewContext, owner: string, outcome: ListOutcome): void {
+  if (outcome.kind === 'signin') return;
+  const articles = outcome.kind === 'shown' ? outcome.articles : [];
+  const fresh = outcome.kind === 'shown' && outcome.fresh;
+  if (!_renderPublisher(context, owner, articles, fresh)) return;
+  if (fresh) loadVideos(context.videos, owner);
+  context.loading.setLoading(false);
+  if (fresh) context.pictures.keep(articles);
 }
 
 /**

@@ -21,3 +21,15 @@ export function appendBlock(section: HTMLElement, className: string): HTMLElemen
   section.append(element);
   return element;
 }
+
+/** The latest load of each region of each page: only its late outcomes still reach the region. */
+const latestLoads = new WeakMap<HTMLElement, Map<string, number>>();
+
+/** Marks a new load of a region; the function tells whether it is still the region's latest. */
+export function claimSection(root: HTMLElement, region: string): () => boolean {
+  const loads = latestLoads.get(root) ?? new Map<string, number>();
+  latestLoads.set(root, loads);
+  const load = (loads.get(region) ?? 0) + 1;
+  loads.set(region, load);
+  return () => loads.get(region) === load;
+}

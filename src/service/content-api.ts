@@ -36,6 +36,8 @@ export interface ContentApiOptions {
   openSignin(): void;
   getPublisherID(publisherId: string): string;
   sizes: { SIZE_LIST: number; SIZE_CAROUSEL: number; SIZE_VIDEOS: number; OFFSET_DEFAULT: number };
+  /** How long a request may take before it is given up and fails with status 0. */
+  timeoutMs?: number;
   fetch?: FetchFunction;
 }
 
@@ -79,7 +81,13 @@ export function createContentApi(options: ContentApiOptions): ContentService & C
     const url = urls.getUrl(address);
     const token = options.getToken();
     const outcome = await send(
-      { method: 'GET', url, headers: { 'Access-Token': token ?? '' }, cache: true },
+      {
+        method: 'GET',
+        url,
+        headers: { 'Access-Token': token ?? '' },
+        cache: true,
+        timeoutMs: options.timeoutMs,
+      },
       options.fetch,
     );
     return settle(url, outcome);

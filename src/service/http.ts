@@ -20,7 +20,12 @@ export interface HttpRequest {
   form?: [string, string][];
   /** false switches HTTP caching off for this request. */
   cache: boolean;
+  /** How long the request may take, answer included, before it fails with status 0. */
+  timeoutMs?: number;
 }
+
+/** Nothing waits forever: a request without a limit of its own gets this one. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
 
 export async function send(
   request: HttpRequest,
@@ -38,6 +43,7 @@ export async function send(
         ...(request.form ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } : {}),
       },
       body: request.form ? new URLSearchParams(request.form).toString() : undefined,
+      signal: AbortSignal.timeout(request.timeoutMs ?? DEFAULT_TIMEOUT_MS),
     });
   } catch (error) {
     return { status: 0, statusText: error instanceof Error ? error.message : String(error), parsed: false };

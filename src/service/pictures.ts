@@ -1,6 +1,6 @@
 // Fetches a picture of an article to keep it for offline reading: at low priority, without
 // credentials, and only what the answer says is a picture.
-import type { FetchFunction } from './http.ts';
+import { DEFAULT_TIMEOUT_MS, type FetchFunction } from './http.ts';
 
 export interface FetchedPicture {
   type: string;
@@ -18,6 +18,7 @@ export async function fetchPicture(
     mode: 'cors',
     credentials: 'omit',
     priority: 'low',
+    signal: AbortSignal.timeout(DEFAULT_TIMEOUT_MS),
   } as RequestInit);
   if (!response.ok) throw new Error(`${response.status} ${response.statusText}`);
   const type = (response.headers.get('Content-Type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';

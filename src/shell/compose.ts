@@ -3,7 +3,7 @@
 // Each screen receives a small context of what it uses, never the controller itself.
 import { format } from '../common/format.ts';
 import { SIZES } from '../common/sizes.ts';
-import type { ContentContext, VideoContext } from '../content/context.ts';
+import type { ContentContext, NoticeBoard, VideoContext } from '../content/context.ts';
 import type { NeighbourRegister } from '../content/neighbours.ts';
 import { createPictureKeeper, type PictureKeeper } from '../content/pictures/keeper.ts';
 import { watchStoredPictures } from '../content/pictures/offline-view.ts';
@@ -28,6 +28,7 @@ import { AppState } from './app-state.ts';
 import { isOptionOn, type ConceptRecord } from './concept.ts';
 import { bindControlEvents, type ControlsContext } from './controls.ts';
 import { LoadingIndicator } from './loading-indicator.ts';
+import { createNoticeBoard } from './notices.ts';
 import { createPageLoaders, type PageLoaders, type ScreenContexts } from './page-loaders.ts';
 import { Pages } from './pages.ts';
 import { Publishers } from './publishers.ts';
@@ -52,9 +53,15 @@ export interface AppModules {
   Pictures: PictureKeeper;
   /** Room for the kept pictures, from the build configuration (200 MB without it). */
   pictureStoreLimitMB: number;
+  /** How long a request may take before the screen shows what is stored (8 s without it). */
+  servicePatienceMs: number;
+  /** How long a request may take at all before it is given up (30 s without it). */
+  requestTimeoutMs: number;
 }
 
 const DEFAULT_PICTURE_STORE_LIMIT_MB = 200;
+const DEFAULT_SERVICE_PATIENCE_MS = 8000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 /** The page's own parts that every other part is built over. */
 interface Core {
@@ -70,6 +77,7 @@ interface Core {
   Push: PushNotifications;
   Urls: UrlTable;
   pages: Pages;
+  notices: NoticeBoard;
   /** Opens a page through the router, which is made last, from the loaders. */
   open(page?: string | null, params?: PageParams): void;
 }
@@ -91,6 +99,7 @@ export function composeApp(
     openSignin: () => core.open(core.pages.signin),
     getPublisherID: (id) => Publishers.getPublisherID(id),
     sizes: SIZES,
+    timeoutMs: modules.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
   });
   registerTemplateFunctions({
     getLoadImages: () => state.getLoadImages(),
@@ -101,7 +110,15 @@ export function composeApp(
   const neighbours: NeighbourRegister = new Map();
   const _sendSupportMessage = createSupportSender(Urls, concept.id);
   const Signin = modules.Signin ?? null;
-  const screens = screenContexts(core, { service, Pictures, neighbours, Signin, _sendSupportMessage });
+  const patienceMs = modules.servicePatienceMs ?? DEFAULT_SERVICE_PATIENCE_MS;
+  const screens = screenContexts(core, {
+    service,
+    Pictures,
+    neighbours,
+    Signin,
+    _sendSupportMessage,
+    patienceMs,
+  });
   const loaders = modules.loaders ?? createPageLoaders(screens);
   const { pages, GA, loading } = core;
   router = new Router({
@@ -165,6 +182,7 @@ function coreParts(
     Push: modules.Push ?? createPush({ libraries: device.libraries, alert: (m) => Utils.alert(m) }),
     Urls: modules.Urls ?? createUrls(),
     pages: new Pages(),
+    notices: createNoticeBoard(root),
     open,
   };
 }
@@ -178,10 +196,11 @@ function screenContexts(
     neighbours: NeighbourRegister;
     Signin: Signin | null;
     _sendSupportMessage: SupportHost['_sendSupportMessage'];
+    patienceMs: number;
   },
 ): ScreenContexts {
-  const { concept, root, state, Data, GA, Urls, device, loading } = core;
-  const { service, Pictures, neighbours } = parts;
+  const { concept, root, state, Data, GA, Urls, device, loading, notices } = core;
+  const { service, Pictures, neighbours, patienceMs } = parts;
   const content: ContentContext = {
     root,
     getOnline: () => state.getOnline(),
@@ -190,6 +209,8 @@ function screenContexts(
     neighbours,
     pictures: Pictures,
     loading,
+    notices,
+    patienceMs,
   };
   const videos: VideoContext = { root, service, browser: device.browser, Urls };
   return {
