@@ -239,26 +239,37 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   return { ...running, faults, requests, dataDir: options.dataDir };
 }
 
-/** Cross-origin access for the app, and no content-type guessing or referrer leaks. */
+/** Faults that rewrite an answer on its way out, by the answer they rewrite. */
+const shapingFaults = new WeakMap<ServerResponse, Fault>();
+
 /**
  * Lets a fault change the real answer on its way out: cut off half-way, padded with a long
  * member, or an article list of made-up articles.
  */
 function shapeAnswer(response: ServerResponse, fault: Fault): void {
-  if (!fault.truncate && !fault.padBytes && !fault.manyArticles) return;
-  shapedAnswers.add(response);
-  const end = response.end.bind(response);
-  response.end = ((body?: unknown) => {
-    if (typeof body !== 'string') return end(body as never);
-    const answer = JSON.parse(body) as { data?: Record<string, unknown> };
-    if (fault.manyArticles && answer.data) answer.data.publications = madeUpArticles(fault.manyArticles);
-    if (fault.padBytes) (answer as Record<string, unknown>).padding = 'x'.repeat(fault.padBytes);
-    const text = JSON.stringify(answer);
-    if (!fault.truncate) return end(text);
-    response.write(text.slice(0, Math.floor(text.length / 2)));
-    setTimeout(() => response.socket?.destroy(), 20);
-    return response;
-  }) as ServerResponse['end'];
+  if (fault.truncate || fault.padBytes || fault.manyArticles) shapingFaults.set(response, fault);
+}
+
+/** The text that goes out for a body: as the answer's shaping fault makes it, if it has one. */
+function answerText(response: ServerResponse, body: unknown): string {
+  const fault = shapingFaults.get(response);
+  if (!fault || typeof body !== 'object' || body === null) return JSON.stringify(body);
+  const answer = { ...body } as { data?: unknown; padding?: string };
+  if (fault.manyArticles && answer.data)
+    answer.data = { ...answer.data, publications: madeUpArticles(fault.manyArticles) };
+  if (fault.padBytes) answer.padding = 'x'.repeat(fault.padBytes);
+  return JSON.stringify(answer);
+}
+
+/** Sends the headers and the text, or, for an answer a fault cuts off, half the text and no more. */
+function send(response: ServerResponse, status: number, headers: Record<string, string>, text: string): void {
+  response.writeHead(status, headers);
+  if (!shapingFaults.get(response)?.truncate) {
+    response.end(text);
+    return;
+  }
+  response.write(text.slice(0, Math.floor(text.length / 2)));
+  setTimeout(() => response.socket?.destroy(), 20);
 }
 
 function madeUpArticles(count: number): Record<string, unknown>[] {
@@ -272,6 +283,7 @@ function madeUpArticles(count: number): Record<string, unknown>[] {
   }));
 }
 
+/** Cross-origin access for the app, and no content-type guessing or referrer leaks. */
 function setAnswerHeaders(response: ServerResponse): void {
   response.setHeader('X-Content-Type-Options', 'nosniff');
   response.setHeader('Referrer-Policy', 'no-referrer');
@@ -281,29 +293,30 @@ function setAnswerHeaders(response: ServerResponse): void {
   response.setHeader('Access-Control-Max-Age', '600');
 }
 
+const NOT_STORED = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+
 function sendJson(response: ServerResponse, status: number, body: unknown): void {
   if (response.headersSent) return;
-  response.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  response.end(JSON.stringify(body));
+  send(response, status, NOT_STORED, answerText(response, body));
 }
 
-/** Answers a fault rewrites on their way out; they go out uncompressed, as the fault made them. */
-const shapedAnswers = new WeakSet<ServerResponse>();
 const COMPRESS_FROM_BYTES = 1024;
 
 /**
- * Content answers may be cached and revalidated: an ETag per body, varying by token. Larger ones
- * go out gzip-compressed to a client that accepts it, as a production service sends them.
+ * Content answers may be cached and revalidated: an ETag per body sent, varying by token. An
+ * answer a fault reshapes carries the ETag of the reshaped text, so neither is taken for the
+ * other; one cut off half-way carries none and is never stored. Larger answers go out
+ * gzip-compressed to a client that accepts it, as a production service sends them; reshaped ones
+ * go out as the fault made them.
  */
 function sendCached(request: IncomingMessage, response: ServerResponse, body: unknown): void {
-  const text = JSON.stringify(body);
+  const text = answerText(response, body);
+  const fault = shapingFaults.get(response);
+  if (fault?.truncate) return send(response, 200, NOT_STORED, text);
   const etag = '"' + createHash('sha1').update(text).digest('base64url') + '"';
   const compress =
     text.length >= COMPRESS_FROM_BYTES &&
-    !shapedAnswers.has(response) &&
+    !fault &&
     /\bgzip\b/.test(headerValue(request, 'accept-encoding') ?? '');
   const headers: Record<string, string> = {
     'Content-Type': 'application/json; charset=utf-8',

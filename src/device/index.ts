@@ -9,6 +9,7 @@ import { createKeyValueStore, type KeyValueStore } from './key-value-store.ts';
 import { createDeviceLibraries, type DeviceLibraries } from './libraries.ts';
 import { createNetworkInfo, type NetworkInfo } from './network.ts';
 import { createPageLocation, type PageLocation } from './page-location.ts';
+import { createPersistentStorage, type PersistentStorage } from './storage.ts';
 
 export interface Device {
   bridge: DeviceBridge;
@@ -21,6 +22,7 @@ export interface Device {
   browser: InAppBrowser;
   keyValue: KeyValueStore;
   libraries: DeviceLibraries;
+  storage: PersistentStorage;
 }
 
 export function createDevice(): Device {
@@ -35,6 +37,7 @@ export function createDevice(): Device {
     browser: createInAppBrowser(),
     keyValue: createKeyValueStore(),
     libraries: createDeviceLibraries(),
+    storage: createPersistentStorage(),
   };
 }
 

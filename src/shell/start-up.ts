@@ -36,6 +36,7 @@ export class StartUp {
     const { concept, Data } = this.context;
     Data.initialize(concept.prefix, concept.name);
     this.startDeviceServices();
+    this.keepStorage();
     this.takeInitialOnlineState();
     this.bindLifecycle();
     this.context.bindControls();
@@ -116,6 +117,18 @@ export class StartUp {
       AdMob.createAd();
     }
     if (isOptionOn(concept, 'push')) Push.initialize();
+  }
+
+  /**
+   * A web edition asks the browser to keep its storage, so the stored articles survive storage
+   * pressure; the installed app's storage is its own. Only the log hears the outcome.
+   */
+  private keepStorage(): void {
+    const { device } = this.context;
+    if (isApp(device)) return;
+    void device.storage
+      .requestPersistence()
+      .then((kept) => log(kept ? 'Storage is persistent' : 'Storage is not persistent'));
   }
 
   /** Only ever lowers the online state; a missing or failing network service changes nothing. */

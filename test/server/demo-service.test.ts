@@ -174,4 +174,34 @@ describe('answers shaped by faults', () => {
     const answer = await get('publishers/brisken/categories');
     await expect(answer.text()).rejects.toThrow();
   });
+
+  // A browser that holds the list asks again with its ETag: a shaped answer must not be taken for
+  // the list it holds, nor the list after the fault for the shaped answer.
+  it.each([
+    ['made-up articles', { manyArticles: 3 }],
+    ['padding', { padBytes: 1000 }],
+    ['a list cut short', { listLimit: 2 }],
+    ['its own JSON', { answer: { data: { publications: [] } } }],
+    ['an answer cut off half-way', { truncate: true }],
+  ])('answers a conditional request with %s in full, and the list after it too', async (_name, fault) => {
+    const path = 'publishers/brisken/publications?size=5&offset=0';
+    const ask = (etag: string | null) =>
+      fetch(service().url + path, {
+        headers: { 'Access-Token': EDITION_TOKEN, ...(etag ? { 'If-None-Match': etag } : {}) },
+      });
+    const unshaped = await get(path);
+    const unshapedText = await unshaped.text();
+    expect(unshaped.headers.get('etag')).toBeTruthy();
+
+    service().faults.set([{ path: '/publishers/brisken/publications', ...fault }]);
+    const shaped = await ask(unshaped.headers.get('etag'));
+    expect(shaped.status).toBe(200);
+    const shapedEtag = shaped.headers.get('etag');
+    expect(await shaped.text().catch(() => 'cut off')).not.toBe(unshapedText);
+
+    service().faults.clear();
+    const after = await ask(shapedEtag);
+    expect(after.status).toBe(200);
+    expect(await after.text()).toBe(unshapedText);
+  });
 });

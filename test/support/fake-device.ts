@@ -11,11 +11,14 @@ export interface FakeDeviceOptions {
   details?: DeviceDetails | null;
   canExit?: boolean;
   canSendMail?: boolean | null;
+  /** What the browser answers when asked to keep the site's storage. */
+  persistent?: boolean;
 }
 
 export interface FakeDevice extends Device {
   fire(event: LifecycleEvent | 'deviceready' | 'unload', init?: Event): void;
   exits: number;
+  persistenceRequests: number;
   alerts: { message: string; title: string }[];
 }
 
@@ -25,6 +28,7 @@ export function fakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     handlers.set(name, [...(handlers.get(name) ?? []), handler]);
   const device: FakeDevice = {
     exits: 0,
+    persistenceRequests: 0,
     alerts: [],
     fire(name, init = new Event(name, { cancelable: true })) {
       for (const handler of handlers.get(name) ?? []) handler(init);
@@ -67,6 +71,12 @@ export function fakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       ads: () => undefined,
       push: () => undefined,
       onLibraryEvent: () => undefined,
+    },
+    storage: {
+      requestPersistence: () => {
+        device.persistenceRequests++;
+        return Promise.resolve(options.persistent ?? true);
+      },
     },
   };
   return device;
