@@ -146,7 +146,7 @@ try {
           () =>
             section().querySelector('.carousel-videos') !== null &&
             doc.querySelectorAll('#lstCategories li').length > 0 &&
-            [...section().querySelectorAll('img')].every((img) => img.complete),
+            [...section().querySelectorAll('img')].every((img) => img.complete || img.loading === 'lazy'),
         );
         await emptied();
         // The pictures of the removed articles go in a transaction of their own, after the purge.
