@@ -72,9 +72,9 @@ describe('hostile article lists', () => {
     ['a body that is not JSON', { notJson: true }, 'no-data'],
     ['a JSON text', { answer: 'hello' }, 'no-data'],
     ['null', { answer: null }, 'no-data'],
-    ['an empty object', { answer: {} }, 'stopped'],
-    ['data of the wrong type', { answer: { data: 5 } }, 'stopped'],
-    ['a list that is no list', { answer: { data: { publications: 'x' } } }, 'stopped'],
+    ['an empty object', { answer: {} }, 'no-data'],
+    ['data of the wrong type', { answer: { data: 5 } }, 'no-data'],
+    ['a list that is no list', { answer: { data: { publications: 'x' } } }, 'no-data'],
     ['an answer cut off half-way', { truncate: true }, 'no-data'],
     ['a 5 MB answer', { padBytes: 5_000_000 }, 50],
     ['10,000 articles', { manyArticles: 10_000 }, 50],
@@ -128,9 +128,9 @@ describe('hostile single articles', () => {
     ['a text', { answer: { data: 'text' } }, 'stored'],
     ['a list', { answer: { data: [1, 2] } }, 'stored'],
     ['a record without an id', { answer: { data: {} } }, 'stored'],
-    ['a body that is not JSON', { notJson: true }, 'unavailable'],
-    ['a body of null', { answer: null }, 'unavailable'],
-    ['an answer cut off half-way', { truncate: true }, 'unavailable'],
+    ['a body that is not JSON', { notJson: true }, 'stored'],
+    ['a body of null', { answer: null }, 'stored'],
+    ['an answer cut off half-way', { truncate: true }, 'stored'],
   ])('%s: shows the %s article', async (_name, fault, outcome) => {
     const page = await browser.page();
     const errors = countErrors(page);

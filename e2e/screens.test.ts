@@ -187,12 +187,11 @@ describe('article view', () => {
     expect(await page.evaluate(() => document.body.classList.contains('loading'))).toBe(false);
   });
 
-  it('a failed article request shows "Article not available" with the way back', async () => {
+  it('a failed request for an article the store lacks shows "Article not available" with the way back', async () => {
     const page = await browser.page();
     await openEdition(page, 'index-wdm.html');
-    const [first] = await articleIds(page, '.page-publisher.wendamor .title [data-page="publication"]');
-    await demoService.fault([{ path: `/publications/${first}`, status: 500 }]);
-    await page.click(`.page-publisher.wendamor [data-id="${first}"]`);
+    await demoService.fault([{ path: '/publications/not-stored', status: 500 }]);
+    await page.evaluate(() => window.App.loadPage('publication', 'wendamor', 'not-stored'));
     await page.waitForSelector('.article-unavailable');
     expect(await page.locator('.article-unavailable .headline').textContent()).toBe('Article not available');
     await page.click('.article-unavailable [data-page="publisher"]');

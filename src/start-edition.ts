@@ -41,5 +41,5 @@ export function startEdition(edition: PageEdition, pageModules: PageModules = ()
   (globalThis as unknown as { App: App }).App = app;
   if (!app.isApp()) allowZoom();
   app.initialize();
-  if (!app.isApp()) registerOfflineCache();
+  if (!app.isApp()) registerOfflineCache(() => app.notices.tell('offline-unavailable'));
 }

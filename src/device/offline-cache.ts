@@ -5,14 +5,16 @@ import { log } from './log.ts';
 
 const WORKER = './service-worker.js';
 
-export function registerOfflineCache(): void {
+/** Registers the offline cache; `unavailable` is told when the browser refuses it. */
+export function registerOfflineCache(unavailable: () => void = () => undefined): void {
   const workers = globalThis.navigator?.serviceWorker;
   if (!workers) return;
   // Once the page has loaded, so that filling the cache never competes with the first screen.
   const register = () =>
-    workers
-      .register(WORKER, { scope: './' })
-      .catch((error: unknown) => log('Offline cache not set up:', error));
+    workers.register(WORKER, { scope: './' }).catch((error: unknown) => {
+      log('Offline cache not set up:', error);
+      unavailable();
+    });
   if (document.readyState === 'complete') void register();
   else globalThis.addEventListener('load', () => void register(), { once: true });
 }

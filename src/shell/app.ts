@@ -8,6 +8,7 @@ import type { InAppBrowser } from '../device/in-app-browser.ts';
 import type { PushNotifications } from '../device/push.ts';
 import { format } from '../common/format.ts';
 import { SIZES } from '../common/sizes.ts';
+import type { NoticeBoard } from '../content/context.ts';
 import type { NeighbourRegister } from '../content/neighbours.ts';
 import type { PictureKeeper } from '../content/pictures/keeper.ts';
 import { renderScreen } from '../content/screen.ts';
@@ -34,6 +35,7 @@ export interface AppParts {
   root: HTMLElement;
   state: AppState;
   loading: LoadingIndicator;
+  notices: NoticeBoard;
   Data: DataStore;
   Utils: Utils;
   GA: Analytics;
@@ -79,6 +81,8 @@ export class App {
   readonly loaders: PageLoaders;
   readonly browser: InAppBrowser;
   readonly _sendSupportMessage: SupportSender;
+  /** The notices under the bar: why a screen shows what it shows. */
+  readonly notices: NoticeBoard;
   /** Neighbour register: per list owner, the ids of the articles last read for it, in order. */
   readonly _publicationIds: NeighbourRegister;
   // The content requests by their own names.
@@ -102,6 +106,7 @@ export class App {
     this.browser = parts.device.browser;
     this._sendSupportMessage = parts._sendSupportMessage;
     this._publicationIds = parts.neighbours;
+    this.notices = parts.notices;
     const { service } = parts;
     this._loadCategoriesFromServer = service._loadCategoriesFromServer;
     this._loadPublicationsFromServer = service._loadPublicationsFromServer;
