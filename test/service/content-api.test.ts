@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { createContentApi, type Answer, type ContentApiOptions } from '../../src/service/content-api.ts';
+import {
+  createContentApi,
+  type Answer,
+  type ContentApiOptions,
+  type ContentService,
+} from '../../src/service/content-api.ts';
 import { createUrls } from '../../src/service/urls.ts';
 import { closedPortUrl, EDITION_TOKEN, settled, useDemoService } from '../support/demo-service.ts';
 
@@ -120,6 +125,25 @@ describe('content requests', () => {
     expect(await fail((ok, ko) => content._loadPublicationsCarouselFromServer('talvero', ok, ko))).toEqual(
       expected,
     );
+  });
+
+  it('give a request up after its time limit, with status 0', async () => {
+    service().faults.set([{ path: '/publications/', delayMs: 2000 }]);
+    const { api: content } = api({ timeoutMs: 100 });
+    const started = Date.now();
+    const [status] = await fail((ok, ko) => content._loadPublicationFromServer('bri-1001', ok, ko));
+    expect(status).toBe(0);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it.each([
+    ['a list', (c: ContentService) => c.articleList('wendamor'), { data: { nothing: [] } }],
+    ['an article', (c: ContentService) => c.article('bri-1001'), { data: 'text' }],
+  ])('unwrap %s from its envelope, and tell an answer without it', async (_name, request, answer) => {
+    const { api: content } = api();
+    expect((await request(content)).kind).toBe('answer');
+    service().faults.set([{ path: '/publ', answer }]);
+    expect(await request(content)).toMatchObject({ kind: 'malformed' });
   });
 
   it('report an unreachable service with status 0', async () => {
