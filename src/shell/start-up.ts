@@ -1,5 +1,6 @@
 // Start-up and the device's lifecycle: the steps that run once the device is ready (none waits for
 // another to complete), the start procedure that opens sign-in or the start page, and log off.
+import type { NoticeBoard } from '../content/context.ts';
 import type { Ads } from '../device/ads.ts';
 import type { Analytics } from '../device/analytics.ts';
 import type { Device } from '../device/index.ts';
@@ -24,6 +25,7 @@ export interface StartUpContext {
   readonly Push: PushNotifications;
   readonly Pages: Pages;
   readonly router: Pick<Router, 'open' | 'onBackButton'>;
+  readonly notices: NoticeBoard;
   /** Binds every control and gesture, once. */
   bindControls(): void;
 }
@@ -33,8 +35,9 @@ export class StartUp {
 
   /** The start-up sequence; no step waits for another to complete. */
   onDeviceReady(): void {
-    const { concept, Data } = this.context;
+    const { concept, Data, notices } = this.context;
     Data.initialize(concept.prefix, concept.name);
+    Data.whenTemporary(() => notices.tell('offline-unavailable'));
     this.startDeviceServices();
     this.keepStorage();
     this.takeInitialOnlineState();

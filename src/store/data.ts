@@ -44,6 +44,8 @@ export interface EntityStores {
 
 export interface DataStore extends EntityStores {
   initialize(prefix: string, name: string): void;
+  /** Calls `listener` once the store knows that only a temporary database could be opened. */
+  whenTemporary(listener: () => void): void;
   addConfig(key: string, value: string | null, success?: Success, failure?: Failure): void;
   getConfig(key: string, success?: Success<string | null>, failure?: Failure): void;
   addCategory(publisherId: string, category: CategoryRecord, success?: Success, failure?: Failure): void;
@@ -145,6 +147,7 @@ function join(
 
 export function createData(options: DataOptions): DataStore {
   const db = createDatabase();
+  let persistent: Promise<boolean> = Promise.resolve(true);
   const secureStoreFor = options.secureStoreFor ?? createSecureStore;
   let secureStore: SecureStore | null = null;
   const entities: EntityStores = {
@@ -160,12 +163,20 @@ export function createData(options: DataOptions): DataStore {
     ...entities,
 
     initialize(prefix, name) {
-      db.open(options.openEngine(describeDatabase(prefix, name)));
+      const engine = options.openEngine(describeDatabase(prefix, name));
+      db.open(engine);
+      persistent = engine.persistent ?? persistent;
       secureStore = secureStoreFor(prefix);
       const setup = [...SQL.SETUP.map((sql) => ({ sql })), ...SQL.runSetup(PURGE_DAYS_WITHOUT_SETTING)];
       void db.run(setup).then((result) => {
         if (!result.ok) log('Database set-up failed:', storeErrorText(result.error));
         void purgeAtStart(db);
+      });
+    },
+
+    whenTemporary(listener) {
+      void persistent.then((kept) => {
+        if (!kept) listener();
       });
     },
 

@@ -29,6 +29,11 @@ export type StatementOutcome = { ok: true; rows: Row[]; changes: number } | ({ o
 export interface SqlEngine {
   /** Runs transactions one at a time in the order requested; outcomes arrive in that order too. */
   execute(request: TransactionRequest): Promise<StatementOutcome[]>;
+  /**
+   * Whether the database lives on beyond this run; false when only a temporary one could be
+   * opened (no persistent storage, or no room). An engine that does not say is persistent.
+   */
+  readonly persistent?: Promise<boolean>;
 }
 
 /** What an engine needs of a SQLite connection to run a transaction. */
