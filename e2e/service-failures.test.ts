@@ -113,6 +113,15 @@ describe('when the store cannot keep what it is given', () => {
     });
   }
 
+  it('tells the reader that offline reading is unavailable when only a temporary database opens', async () => {
+    const page = await browser.page();
+    await storedOverview(page);
+    await limitStorage(page, -Infinity);
+    await page.reload();
+    await page.waitForSelector('[data-notice="offline-unavailable"]', { timeout: 15_000 });
+    await page.waitForSelector('.page-publisher.wendamor .list .list-item');
+  });
+
   it('shows a large answer with the notice that new articles are not kept', async () => {
     const page = await browser.page();
     await storedOverview(page);
