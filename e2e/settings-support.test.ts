@@ -55,7 +55,7 @@ describe('settings', () => {
     await page.click('nav [data-page="config"]');
     await page.waitForSelector('#cfg_period');
     expect(await page.inputValue('#cfg_textsize')).toBe('s');
-    expect(await page.inputValue('#cfg_period')).toBe('3');
+    expect(await page.inputValue('#cfg_period')).toBe('100');
     expect(await page.isChecked('#cfg_images')).toBe(true);
     expect(await page.locator('.btn-logoff').isVisible()).toBe(false);
     expect(await seriousViolations(page)).toEqual([]);

@@ -10,6 +10,7 @@ import { createArticleStore, purgeAtStart, type ArticleStore } from './articles.
 import { createCategoryStore, type CategoryStore } from './categories.ts';
 import { createDatabase } from './database.ts';
 import type { SqlEngine } from './engine.ts';
+import { PURGE_DAYS_WITHOUT_SETTING } from './period.ts';
 import { createPictureStore, type PictureStore, type StoredPicture } from './pictures.ts';
 import { createSessionStore, type SessionStore } from './session.ts';
 import { createSettingsStore, type SettingsStore } from './settings.ts';
@@ -90,7 +91,6 @@ export interface DataOptions {
 }
 
 const EXPECTED_SIZE = 5 * 1024 * 1024;
-const PURGE_DAYS_WITHOUT_SETTING = 100;
 
 /** The database of an edition: its file is the edition's prefix and "_DB". */
 export function describeDatabase(prefix: string, name: string): DatabaseDescription {

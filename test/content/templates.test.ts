@@ -367,7 +367,7 @@ describe('settings and support screens', () => {
       ['l', 'Large'],
     ]);
     const period = form.querySelector<HTMLInputElement>('#cfg_period')!;
-    expect([period.type, period.value, period.required, period.step]).toEqual(['number', '3', true, 'any']);
+    expect([period.type, period.value, period.required, period.step]).toEqual(['number', '100', true, 'any']);
     const images = form.querySelector<HTMLInputElement>('#cfg_images')!;
     expect([images.type, images.value, images.checked]).toEqual(['checkbox', '1', true]);
     expect(form.querySelector('button[type="submit"]')!.textContent).toBe('Update');
