@@ -15,7 +15,7 @@ import { createPictureStore, type PictureStore, type StoredPicture } from './pic
 import { createSessionStore, type SessionStore } from './session.ts';
 import { createSettingsStore, type SettingsStore } from './settings.ts';
 import * as SQL from './sql.ts';
-import { storeErrorText, type StoreError, type StoreResult } from './store-error.ts';
+import { ok, storeErrorText, type StoreError, type StoreResult } from './store-error.ts';
 
 export type { StoredPicture } from './pictures.ts';
 export type { StoreError, StoreResult } from './store-error.ts';
@@ -80,6 +80,11 @@ export interface DataStore extends EntityStores {
   getPictures(urls: string[], success: Success<{ url: string; type: string; bytes: Uint8Array }[]>): void;
   /** How many pictures are kept and how many bytes they take. */
   getPictureTotals(success: Success<{ count: number; bytes: number }>): void;
+  /**
+   * Removes what the store keeps of the signed-in reader, in one transaction: the stored articles,
+   * categories and pictures. The settings stay.
+   */
+  forgetReader(success?: Success, failure?: Failure): void;
   /** SQLite's own check of the database file, for diagnostics: "ok" when it is sound. */
   checkIntegrity(success: Success<string>): void;
 }
@@ -226,6 +231,13 @@ export function createData(options: DataOptions): DataStore {
       report('getStoredPictureKeys', pictures.storedKeys(ids), success, undefined),
     getPictures: (urls, success) => report('getPictures', pictures.read(urls), success, undefined),
     getPictureTotals: (success) => report('getPictureTotals', pictures.totals(), success, undefined),
+    forgetReader: (success, failure) =>
+      report(
+        'forgetReader',
+        db.run(SQL.REMOVE_READER_CONTENT.map((sql) => ({ sql }))).then((r) => (r.ok ? ok(undefined) : r)),
+        success,
+        failure,
+      ),
     checkIntegrity: (success) =>
       report(
         'checkIntegrity',
