@@ -98,7 +98,8 @@ describe('content carrying the app’s control markers', () => {
     page.context().on('page', (opened) => popups.push(opened.url()));
     const labels = MARKERS.flatMap((_m, n) => [`plain${n}`, `fixed${n}`]);
     await openArticle(page, {
-      title: `Headline ${MARKERS[4]![1]('logoff-title', OVERLAY)}`,
+      // A picture without a text alternative in the title: axe's image-alt rule runs below.
+      title: `Headline <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw="> ${MARKERS[4]![1]('logoff-title', OVERLAY)}`,
       excerpt: MARKERS[0]![1]('excerpt', OVERLAY),
       // Each label is a span of its own, so a tap on it reaches the marked element around it.
       text: MARKERS.map(
