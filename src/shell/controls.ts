@@ -221,7 +221,7 @@ const CONTENT = `[${CONTENT_MARKER}]`;
  * bodies, inside the element the templates mark as content) is never a control of the app, so
  * whatever markers it carries, the search goes on above it.
  */
-export function appControl(target: Element, selector: string): HTMLElement | null {
+function appControl(target: Element, selector: string): HTMLElement | null {
   let control = target.closest<HTMLElement>(selector);
   while (control) {
     const content = control.closest(CONTENT);
