@@ -163,16 +163,20 @@ describe('editions as the installed app, on the device simulator', () => {
     expect((await appState(page)).online).toBe(true);
   });
 
-  it('Orvanta started offline opens the grid with no token and no sign-in', async () => {
+  it('Orvanta started offline with no reader signed in opens the sign-in page, which says it is offline', async () => {
     const page = await browser.page();
     const device = await DeviceSimulator.install(page, { connectionType: 'none' });
     await startAsApp(page, device, 'index.html');
     await waitForStart(page);
+    await page.waitForSelector('.page-signin .signin-offline');
     const state = await appState(page);
-    expect(state.flags).toContain('grid');
+    expect(state.flags).toContain('signin');
     expect(state.flags).not.toContain('need-login');
     expect(state.token).toBeNull();
-    expect(await page.locator('section.page-grid').isVisible()).toBe(true);
+    expect(await page.locator('.page-signin .signin-offline').textContent()).toBe(
+      'You are offline. Signing in needs a connection to the news service.',
+    );
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   it('back walks the history and finally asks the platform to exit', async () => {

@@ -294,3 +294,66 @@ describe('offline start and log off, as the installed app', () => {
     expect((await device.record()).exits).toBe(1);
   });
 });
+
+describe('log off everywhere', () => {
+  it('log off in one tab moves the other to sign-in within a second', async () => {
+    const first = await browser.page();
+    await openSignedIn(first);
+    // A second tab of the same browser shares the first one's storage.
+    const second = await browser.context().newPage();
+    await second.goto(webPage('index.html'));
+    // Its store waits for the first tab's (the database is held by one tab at a time): it shows the
+    // grid while it waits for the store.
+    await second.waitForFunction(() => window.App?.getCurrentPage() === 'grid');
+    expect((await appState(second)).token).toBe((await appState(first)).token);
+
+    await first.evaluate(() => window.App.loadPage('config'));
+    await first.click('.btn-logoff');
+    await second.waitForSelector('.page-signin #sgn_username', { timeout: 1000 });
+    const state = await appState(second);
+    expect(state.token).toBeNull();
+    expect(state.flags).toContain('signin');
+  });
+
+  it('removes the reader’s articles, categories and pictures: an offline start then shows none; settings stay', async () => {
+    const page = await browser.page();
+    const device = await DeviceSimulator.install(page);
+    await startAsApp(page, device, 'index.html');
+    await signIn(page);
+    await gridSettled(page);
+    await page.evaluate(() => window.App.loadPage('config'));
+    await page.waitForSelector('#cfg_textsize');
+    await page.selectOption('#cfg_textsize', 'l');
+    await page.click('.page-config button[type="submit"]');
+    await gridSettled(page);
+    await expect
+      .poll(() =>
+        page.evaluate(() => new Promise<number>((r) => window.App.Data.getPictureTotals((t) => r(t.count)))),
+      )
+      .toBeGreaterThan(0);
+
+    await page.evaluate(() => window.App.loadPage('config'));
+    await page.click('.btn-logoff');
+    await page.waitForSelector('#sgn_username');
+
+    await device.setConnectionOnNextLoad('none');
+    await page.reload();
+    await device.deviceReady();
+    await waitForStart(page);
+    await page.waitForSelector('.page-signin .signin-offline');
+    const state = await appState(page);
+    expect(state.flags).toEqual(expect.arrayContaining(['signin', 'l']));
+    const stored = await page.evaluate((sources) => {
+      const { Data } = window.App;
+      const count = (owner: string) =>
+        new Promise<number>((r) => Data.getPublications(owner, '', 0, (rows) => r(rows.length)));
+      return Promise.all([
+        ...sources.map(count),
+        new Promise<number>((r) => Data.getCategories('brisken', (rows) => r(rows.length))),
+        new Promise<number>((r) => Data.getPictureTotals((t) => r(t.count))),
+      ]);
+    }, SOURCES);
+    expect(stored).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

@@ -331,7 +331,8 @@ describe('hostile content', () => {
     await page.waitForSelector('.page-publisher.wendamor .list .list-item');
     await page.click('.page-publisher.wendamor [data-id="evil-1"]');
     await page.waitForSelector('.page-publication .article[data-id="evil-1"]');
-    await page.click('#evil-link').catch(() => undefined);
+    // Content keeps no id of its own: the link is found by its place.
+    await page.click('.page-publication .body a');
     // Whatever script the content carried would run by now.
     await nothingHappensFor(300);
     expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
@@ -341,7 +342,7 @@ describe('hostile content', () => {
       url: el.getAttribute('data-url'),
     }));
     // The fields reach the page made whole and sanitised: the quotes stay text, the handler is gone.
-    expect(shareInputs.title).toBe(`Break "out' <img src="x">`);
+    expect(shareInputs.title).toBe(`Break "out' <img src="x" alt="">`);
     expect(shareInputs.excerpt).toBe('">');
     expect((await device.record()).opened).toEqual([]);
     expect(await page.locator('.page-publication script').count()).toBe(0);

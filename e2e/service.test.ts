@@ -63,9 +63,12 @@ describe('editions against the demo content service', () => {
   it('Orvanta without a token is refused with 401 and opens the sign-in page', async () => {
     const page = await browser.page();
     const device = await DeviceSimulator.install(page, { connectionType: 'none' });
+    // A reader signed in earlier: started offline, the app opens the grid without taking the token.
+    await page.addInitScript(() => localStorage.setItem('ov:ov-token', 'earlier'));
     await startAsApp(page, device, 'index.html');
     await waitForStart(page);
     expect((await appState(page)).flags).toContain('grid');
+    expect((await appState(page)).token).toBeNull();
     await page.evaluate(() => window.App.setOnline(true));
     const outcome = await Promise.race([
       requestList(page, 'brisken'),

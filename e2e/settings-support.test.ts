@@ -4,12 +4,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { DeviceSimulator } from '../harness/device-simulator.ts';
 import {
   appState,
   collectAlerts,
   demoService,
   nothingHappensFor,
   seriousViolations,
+  settled,
+  startAsApp,
   useBrowser,
   waitForStart,
   webPage,
@@ -55,7 +58,7 @@ describe('settings', () => {
     await page.click('nav [data-page="config"]');
     await page.waitForSelector('#cfg_period');
     expect(await page.inputValue('#cfg_textsize')).toBe('s');
-    expect(await page.inputValue('#cfg_period')).toBe('3');
+    expect(await page.inputValue('#cfg_period')).toBe('100');
     expect(await page.isChecked('#cfg_images')).toBe(true);
     expect(await page.locator('.btn-logoff').isVisible()).toBe(false);
     expect(await seriousViolations(page)).toEqual([]);
@@ -105,6 +108,98 @@ describe('settings', () => {
     await nothingHappensFor(300);
     expect((await appState(page)).flags).toContain('config');
     expect(await storedSetting(page, 'period').catch((error: unknown) => String(error))).toMatch(/not found/);
+  });
+});
+
+describe('the purge period', () => {
+  const storedCount = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          window.App.Data.getPublications('wendamor', '', 0, (rows) => resolve(rows.length)),
+        ),
+    );
+
+  async function restartOffline(page: Page, device: DeviceSimulator): Promise<void> {
+    await device.setConnectionOnNextLoad('none');
+    await page.reload();
+    await device.deviceReady();
+    await waitForStart(page);
+    await page.waitForSelector('.page-publisher .large .tile-large');
+  }
+
+  it('changing only the text size and pressing "Update" keeps every stored article at the next start', async () => {
+    const page = await browser.page();
+    const device = await DeviceSimulator.install(page);
+    await startAsApp(page, device, 'index-wdm.html');
+    await waitForStart(page);
+    await page.waitForSelector('.page-publisher .list .list-item');
+    await settled(page);
+    // The first offline start purges with the 100 days that apply while no period is stored.
+    await restartOffline(page, device);
+    const kept = await storedCount(page);
+    expect(kept).toBeGreaterThan(40);
+
+    await page.evaluate(() => window.App.loadPage('config'));
+    await page.waitForFunction(
+      () => (document.getElementById('cfg_period') as HTMLInputElement | null)?.value === '100',
+    );
+    await page.selectOption('#cfg_textsize', 'm');
+    await page.click('.page-config button[type="submit"]');
+    await page.waitForFunction(() => document.body.classList.contains('publisher'));
+    expect(await storedSetting(page, 'period')).toBe('100');
+
+    await restartOffline(page, device);
+    expect((await appState(page)).flags).toContain('m');
+    expect(await storedCount(page)).toBe(kept);
+  });
+
+  it('"-1" is refused next to the field and nothing is stored', async () => {
+    const page = await browser.page();
+    await openOverview(page, 'index-wdm.html');
+    await page.click('nav [data-page="config"]');
+    await page.waitForSelector('#cfg_period');
+    await page.fill('#cfg_period', '-1');
+    await page.click('.page-config button[type="submit"]');
+    await page.waitForSelector('#cfg_period_message:not([hidden])');
+    expect(await page.textContent('#cfg_period_message')).toBe(
+      'Enter the number of days as a number of 0 or more.',
+    );
+    expect(await page.getAttribute('#cfg_period', 'aria-invalid')).toBe('true');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('cfg_period');
+    expect(await seriousViolations(page)).toEqual([]);
+    await nothingHappensFor(300);
+    expect((await appState(page)).flags).toContain('config');
+    expect(await storedSetting(page, 'period').catch((error: unknown) => String(error))).toMatch(/not found/);
+  });
+
+  it('"0" asks first, in the page: cancelled, nothing is stored; confirmed, it is', async () => {
+    const page = await browser.page();
+    const alerts = collectAlerts(page);
+    await openOverview(page, 'index-wdm.html');
+    await page.click('nav [data-page="config"]');
+    await page.waitForSelector('#cfg_period');
+    await page.fill('#cfg_period', '0');
+    await page.click('.page-config button[type="submit"]');
+    const dialog = page.locator('dialog.app-dialog[open]');
+    await dialog.waitFor();
+    expect(await dialog.locator('p').textContent()).toMatch(
+      /^A period below 1 day deletes every stored article at every start/,
+    );
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Cancel');
+    expect(await seriousViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Update');
+    await nothingHappensFor(300);
+    expect((await appState(page)).flags).toContain('config');
+    expect(await storedSetting(page, 'period').catch((error: unknown) => String(error))).toMatch(/not found/);
+
+    await page.click('.page-config button[type="submit"]');
+    await dialog.getByRole('button', { name: 'Keep this period' }).click();
+    await page.waitForFunction(() => document.body.classList.contains('publisher'));
+    expect(await storedSetting(page, 'period')).toBe('0');
+    expect(alerts).toEqual([]);
   });
 });
 

@@ -51,6 +51,36 @@ export function sanitize(markup: string): string {
   return DOMPurify.sanitize(markup);
 }
 
+/**
+ * The marker of the element a template wraps around each markup field: the controls never act on
+ * anything inside it (content links aside, which open in the in-app browser).
+ */
+export const CONTENT_MARKER = 'data-content';
+
+/**
+ * A purifier of its own for the service's markup fields: beyond script, it removes what could
+ * impersonate or overlay the app's own controls (ids, classes, data attributes, inline styles,
+ * forms and their fields), and gives a picture without a text alternative an empty one, so a
+ * screen reader skips it instead of reading its file name. The templates' own output keeps its
+ * markers: it is sanitised by the shared configuration above.
+ */
+const contentPurifier = DOMPurify();
+contentPurifier.setConfig({
+  ADD_ATTR: ['rel'],
+  FORBID_TAGS: ['style', 'form', 'input', 'button'],
+  FORBID_ATTR: ['id', 'class', 'style'],
+  ALLOW_DATA_ATTR: false,
+});
+contentPurifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt'))
+    (node as Element).setAttribute('alt', '');
+});
+
+/** Sanitises one markup field of the service's content: inert to the app, never able to run script. */
+export function sanitizeContent(markup: string): string {
+  return contentPurifier.sanitize(markup);
+}
+
 /** The members of content records that hold markup: each is made whole on its own. */
 const MARKUP_FIELDS = new Set(['title', 'excerpt', 'text']);
 const MAX_DEPTH = 8;
@@ -66,7 +96,7 @@ export function withWholeMarkupFields(data: unknown, depth = 0): unknown {
   const copy: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(data)) {
     if (MARKUP_FIELDS.has(key) && typeof value === 'string')
-      defineOnFirstRead(copy, key, () => sanitize(value));
+      defineOnFirstRead(copy, key, () => sanitizeContent(value));
     else copy[key] = withWholeMarkupFields(value, depth + 1);
   }
   return copy;

@@ -8,6 +8,7 @@ import { createInAppBrowser, type InAppBrowser } from './in-app-browser.ts';
 import { createKeyValueStore, type KeyValueStore } from './key-value-store.ts';
 import { createDeviceLibraries, type DeviceLibraries } from './libraries.ts';
 import { createNetworkInfo, type NetworkInfo } from './network.ts';
+import { createOtherPages, type OtherPages } from './other-pages.ts';
 import { createPageLocation, type PageLocation } from './page-location.ts';
 import { createPersistentStorage, type PersistentStorage } from './storage.ts';
 
@@ -23,6 +24,8 @@ export interface Device {
   keyValue: KeyValueStore;
   libraries: DeviceLibraries;
   storage: PersistentStorage;
+  /** The edition's other open pages (tabs), told of what concerns them all. */
+  otherPages: OtherPages;
 }
 
 export function createDevice(): Device {
@@ -38,6 +41,7 @@ export function createDevice(): Device {
     keyValue: createKeyValueStore(),
     libraries: createDeviceLibraries(),
     storage: createPersistentStorage(),
+    otherPages: createOtherPages(),
   };
 }
 

@@ -3,6 +3,7 @@
 // items of switched-off features. Attribute values are read when the gesture arrives.
 import { DIRECTION_HORIZONTAL, Manager, Swipe, Tap } from '@egjs/hammerjs';
 import type { VideoContext } from '../content/context.ts';
+import { CONTENT_MARKER } from '../content/templates.ts';
 import { _loadYouTube, stepStrip } from '../content/videos.ts';
 import {
   copyLink,
@@ -44,6 +45,8 @@ export interface ControlsContext {
 /** One tap binding: the marker it looks for (from the tapped element up) and what it does. */
 interface TapBinding {
   selector: string;
+  /** Whether the binding also acts on content's own elements: only its links do. */
+  inContent?: boolean;
   when?: (app: ControlsContext) => boolean;
   act(app: ControlsContext, control: HTMLElement, dropdown: CategoryDropdown): void;
 }
@@ -107,6 +110,7 @@ const TAP_BINDINGS: TapBinding[] = [
   },
   {
     selector: 'a[href]',
+    inContent: true,
     act(app, el) {
       if (el.closest('.carousel-videos') && el.matches('.carousel-control-prev, .carousel-control-next'))
         return;
@@ -184,9 +188,9 @@ function bindGestures(app: ControlsContext, taps: TapBinding[], dropdown: Catego
   gestures.on('swipeleft swiperight', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const forward = event.type === 'swipeleft';
-    const strip = target?.closest('.carousel-videos');
+    const strip = target && appControl(target, '.carousel-videos');
     if (strip) return stepStrip(strip, forward ? 'next' : 'prev');
-    const article = target?.closest('.page-publication .article');
+    const article = target && appControl(target, '.page-publication .article');
     if (article) swipeArticle(app, article, forward);
   });
 }
@@ -200,12 +204,38 @@ function runTapBindings(
 ): boolean {
   let handled = false;
   for (const binding of taps) {
-    const control = target.closest<HTMLElement>(binding.selector);
+    const control = binding.inContent
+      ? target.closest<HTMLElement>(binding.selector)
+      : appControl(target, binding.selector);
     if (!control || !app.root.contains(control)) continue;
     handled = true;
     binding.act(app, control, dropdown);
   }
   return handled;
+}
+
+const CONTENT = `[${CONTENT_MARKER}]`;
+
+/**
+ * The app's own control of that marker around the target. Content markup (titles, excerpts,
+ * bodies, inside the element the templates mark as content) is never a control of the app, so
+ * whatever markers it carries, the search goes on above it.
+ */
+function appControl(target: Element, selector: string): HTMLElement | null {
+  let control = target.closest<HTMLElement>(selector);
+  while (control) {
+    const content = control.closest(CONTENT);
+    if (!content) return control;
+    control = content.parentElement?.closest<HTMLElement>(selector) ?? null;
+  }
+  return null;
+}
+
+/** The first of the app's own elements of that marker inside the scope. */
+function firstAppElement(scope: ParentNode, selector: string): HTMLElement | null {
+  for (const element of scope.querySelectorAll<HTMLElement>(selector))
+    if (!element.closest(CONTENT)) return element;
+  return null;
 }
 
 /**
@@ -238,12 +268,12 @@ function runClickControl(
   dropdown: CategoryDropdown,
   withKeyboard: boolean,
 ): 'categories' | 'back' | null {
-  const categories = target.closest('#itmCategories') && !target.closest('.category-dropdown');
+  const categories = appControl(target, '#itmCategories') && !target.closest('.category-dropdown');
   if (categories && isOptionOn(app.concept, 'categories')) {
     dropdown.toggle(withKeyboard);
     return 'categories';
   }
-  if (target.closest('.itm-back')) {
+  if (appControl(target, '.itm-back')) {
     app.router.onBackButton();
     return 'back';
   }
@@ -259,7 +289,8 @@ function stepArticleByKey(
   event: KeyboardEvent,
 ): void {
   if (app.router.current !== 'publication' || target.closest('.carousel, .category-dropdown')) return;
-  const button = app.root.ownerDocument.querySelector<HTMLElement>(
+  const button = firstAppElement(
+    app.root.ownerDocument,
     `.page-publication .article ${event.key === 'ArrowRight' ? '.btn-next' : '.btn-prev'}`,
   );
   if (button && runTapBindings(app, taps, button, dropdown)) event.preventDefault();
@@ -267,7 +298,7 @@ function stepArticleByKey(
 
 /** Steps to the neighbouring article without the router: no history entry, same page. */
 function swipeArticle(app: ControlsContext, article: Element, forward: boolean): void {
-  const button = article.querySelector(forward ? '.btn-next' : '.btn-prev');
+  const button = firstAppElement(article, forward ? '.btn-next' : '.btn-prev');
   const id = attr(button, 'data-id');
   if (!button || !id) return;
   app.loading.setLoading(true);

@@ -1,5 +1,6 @@
 // Start-up and the device's lifecycle: the steps that run once the device is ready (none waits for
-// another to complete), the start procedure that opens sign-in or the start page, and log off.
+// another to complete), the start procedure that opens sign-in or the start page, and log off,
+// which signs the reader out in every open page of the edition.
 import type { NoticeBoard } from '../content/context.ts';
 import type { Ads } from '../device/ads.ts';
 import type { Analytics } from '../device/analytics.ts';
@@ -42,6 +43,7 @@ export class StartUp {
     this.keepStorage();
     this.takeInitialOnlineState();
     this.bindLifecycle();
+    this.listenForLogOff();
     this.context.bindControls();
     this.initializeUI();
     this.doStart();
@@ -79,14 +81,19 @@ export class StartUp {
     this.detectMail();
   }
 
-  /** Empties the history and opens the sign-in page or the start page. */
+  /**
+   * Empties the history and opens the sign-in page or the start page. Offline, an edition that
+   * signs in shows what the store holds of its signed-in reader; with no reader signed in (after log
+   * off the store holds nothing of anyone's) it opens the sign-in page, which says it is offline.
+   */
   doStart(): void {
     const { concept, Pages, Data, state, router, root } = this.context;
     Pages.clear();
+    const tokenKey = concept.prefix + '-token';
     if (state.getOnline() && isOptionOn(concept, 'login')) {
       addFlag(root, 'need-login');
       Data.getSession(
-        concept.prefix + '-token',
+        tokenKey,
         (token) => {
           state.setToken(token);
           router.open(Pages.grid);
@@ -98,14 +105,41 @@ export class StartUp {
       );
       return;
     }
+    if (isOptionOn(concept, 'login')) {
+      Data.getSession(
+        tokenKey,
+        () => router.open(),
+        () => router.open(Pages.signin),
+      );
+      return;
+    }
     if (concept.token) state.setToken(concept.token);
     router.open();
   }
 
-  /** Stores the empty token; once stored, the app forgets its token and starts again. */
+  /**
+   * Stores the empty token; once stored, the app forgets its token, tells the edition's other open
+   * pages, removes what the store keeps of the reader (articles, categories, pictures; settings
+   * stay) and starts again. The removal is asked for first, so the start reads an empty store.
+   */
   logOff(): void {
-    const { concept, Data, state } = this.context;
+    const { concept, Data, state, device } = this.context;
     Data.addSession(concept.prefix + '-token', '', () => {
+      state.setToken(null);
+      device.otherPages.tell(sessionChannel(concept), LOGGED_OFF);
+      Data.forgetReader(undefined, (error) =>
+        log('The stored articles could not be removed:', storeErrorText(error)),
+      );
+      this.doStart();
+    });
+  }
+
+  /** Log off in another open page of the edition signs this one out as well. */
+  private listenForLogOff(): void {
+    const { concept, device, state } = this.context;
+    if (!isOptionOn(concept, 'login')) return;
+    device.otherPages.listen(sessionChannel(concept), (message) => {
+      if (message !== LOGGED_OFF) return;
       state.setToken(null);
       this.doStart();
     });
@@ -160,6 +194,13 @@ export class StartUp {
       if (!canSend) addFlag(root, 'nomail');
     });
   }
+}
+
+const LOGGED_OFF = 'logged-off';
+
+/** The channel on which the edition's open pages tell each other of log off. */
+function sessionChannel(concept: ConceptRecord): string {
+  return concept.prefix + '-session';
 }
 
 /** "ios-7-0-3" for iOS 7.0.3; "unknown-0" without device information. */

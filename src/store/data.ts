@@ -10,11 +10,12 @@ import { createArticleStore, purgeAtStart, type ArticleStore } from './articles.
 import { createCategoryStore, type CategoryStore } from './categories.ts';
 import { createDatabase } from './database.ts';
 import type { SqlEngine } from './engine.ts';
+import { PURGE_DAYS_WITHOUT_SETTING } from './period.ts';
 import { createPictureStore, type PictureStore, type StoredPicture } from './pictures.ts';
 import { createSessionStore, type SessionStore } from './session.ts';
 import { createSettingsStore, type SettingsStore } from './settings.ts';
 import * as SQL from './sql.ts';
-import { storeErrorText, type StoreError, type StoreResult } from './store-error.ts';
+import { ok, storeErrorText, type StoreError, type StoreResult } from './store-error.ts';
 
 export type { StoredPicture } from './pictures.ts';
 export type { StoreError, StoreResult } from './store-error.ts';
@@ -79,6 +80,11 @@ export interface DataStore extends EntityStores {
   getPictures(urls: string[], success: Success<{ url: string; type: string; bytes: Uint8Array }[]>): void;
   /** How many pictures are kept and how many bytes they take. */
   getPictureTotals(success: Success<{ count: number; bytes: number }>): void;
+  /**
+   * Removes what the store keeps of the signed-in reader, in one transaction: the stored articles,
+   * categories and pictures. The settings stay.
+   */
+  forgetReader(success?: Success, failure?: Failure): void;
   /** SQLite's own check of the database file, for diagnostics: "ok" when it is sound. */
   checkIntegrity(success: Success<string>): void;
 }
@@ -90,7 +96,6 @@ export interface DataOptions {
 }
 
 const EXPECTED_SIZE = 5 * 1024 * 1024;
-const PURGE_DAYS_WITHOUT_SETTING = 100;
 
 /** The database of an edition: its file is the edition's prefix and "_DB". */
 export function describeDatabase(prefix: string, name: string): DatabaseDescription {
@@ -226,6 +231,13 @@ export function createData(options: DataOptions): DataStore {
       report('getStoredPictureKeys', pictures.storedKeys(ids), success, undefined),
     getPictures: (urls, success) => report('getPictures', pictures.read(urls), success, undefined),
     getPictureTotals: (success) => report('getPictureTotals', pictures.totals(), success, undefined),
+    forgetReader: (success, failure) =>
+      report(
+        'forgetReader',
+        db.run(SQL.REMOVE_READER_CONTENT.map((sql) => ({ sql }))).then((r) => (r.ok ? ok(undefined) : r)),
+        success,
+        failure,
+      ),
     checkIntegrity: (success) =>
       report(
         'checkIntegrity',

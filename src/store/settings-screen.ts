@@ -1,8 +1,15 @@
 // The settings screen: text size, the age after which stored articles are purged, and whether
-// pictures are loaded. It shows what is stored (or the form's defaults) and writes the three
-// settings in a fixed order, each only after the one before it was stored.
+// pictures are loaded. It shows what is in effect (the stored values, or what the app uses without
+// them) and writes the three settings in a fixed order, each only after the one before it was stored.
 import { log } from '../device/log.ts';
-import { leadingWholeNumber, storeErrorText, type DataStore } from './data.ts';
+import { storeErrorText, type DataStore } from './data.ts';
+import {
+  PERIOD_CONFIRM,
+  PERIOD_CONFIRM_LABELS,
+  PERIOD_REFUSED,
+  periodInEffect,
+  periodVerdict,
+} from './period.ts';
 import { applyTextSize, isTextSize } from './text-size.ts';
 
 export interface SettingsHost {
@@ -14,22 +21,25 @@ export interface SettingsHost {
   setLoadImages(value: string | null): void;
   setLoading(raise?: boolean): void;
   loadPage(): void;
-  readonly Utils: { alert(message: string, done?: () => void): void };
+  readonly Utils: {
+    alert(message: string, done?: () => void): void;
+    /** Asks; `done` receives the 1-based index of the button pressed, 0 when closed without one. */
+    confirm(message: string, labels: string[], done: (button: number) => void): void;
+  };
 }
 
-/** Fills the screen: the form at once, the stored period and text size as their reads complete. */
+/** Fills the screen: the form at once, the period in effect and the text size as their reads complete. */
 export function _loadConfig(host: SettingsHost): void {
   host.renderScreen('config', 'config', (placeholder) => {
     const controls = settingsControls(placeholder);
     if (!controls) return;
-    host.Data.getConfig(
-      'period',
-      (value) => {
-        const days = leadingWholeNumber(value);
-        controls.period.value = days === undefined ? '' : String(days);
-      },
-      () => undefined,
-    );
+    // Until the period in effect is shown, "Update" would store the form's own value instead.
+    controls.update.disabled = true;
+    const showPeriod = (stored: string | null | undefined) => {
+      controls.period.value = String(periodInEffect(stored));
+      controls.update.disabled = false;
+    };
+    host.Data.getConfig('period', showPeriod, () => showPeriod(undefined));
     controls.images.checked = host.getLoadImages() === '1';
     host.Data.getConfig(
       'textsize',
@@ -42,10 +52,32 @@ export function _loadConfig(host: SettingsHost): void {
   });
 }
 
-/** "Update": pictures, then the period, then the text size; the start page once all are stored. */
+/**
+ * "Update": a period that is no number of days is refused next to its field and nothing is stored;
+ * one below 1 day is stored only once the reader has confirmed it. Then pictures, the period and
+ * the text size, in that order; the start page once all are stored.
+ */
 export function submitSettings(host: SettingsHost, form: HTMLFormElement): void {
   const controls = settingsControls(form);
   if (!controls) return;
+  const verdict = periodVerdict(controls.period.value);
+  showPeriodMessage(form, controls.period, verdict === 'refuse' ? PERIOD_REFUSED : null);
+  if (verdict === 'refuse') {
+    controls.period.focus();
+    return;
+  }
+  if (verdict === 'store') {
+    storeSettings(host, controls);
+    return;
+  }
+  host.Utils.confirm(PERIOD_CONFIRM, PERIOD_CONFIRM_LABELS, (button) => {
+    if (button === PERIOD_CONFIRM_LABELS.length) storeSettings(host, controls);
+  });
+}
+
+type Controls = NonNullable<ReturnType<typeof settingsControls>>;
+
+function storeSettings(host: SettingsHost, controls: Controls): void {
   const period = controls.period.value;
   const loadImages = controls.images.checked ? '1' : null;
   const textsize = controls.textsize.value;
@@ -67,13 +99,25 @@ export function submitSettings(host: SettingsHost, form: HTMLFormElement): void 
   });
 }
 
+/** The message next to the period field, and the field marked invalid while it shows; none clears it. */
+function showPeriodMessage(form: ParentNode, field: HTMLInputElement, message: string | null): void {
+  const box = form.querySelector<HTMLElement>('#cfg_period_message');
+  if (box) {
+    box.textContent = message ?? '';
+    box.hidden = message === null;
+  }
+  if (message === null) field.removeAttribute('aria-invalid');
+  else field.setAttribute('aria-invalid', 'true');
+}
+
 function settingsControls(scope: ParentNode) {
   const textsize = scope.querySelector<HTMLSelectElement>('#cfg_textsize');
   const period = scope.querySelector<HTMLInputElement>('#cfg_period');
   const images = scope.querySelector<HTMLInputElement>('#cfg_images');
-  if (!textsize || !period || !images) {
+  const update = scope.querySelector<HTMLButtonElement>('button[type="submit"]');
+  if (!textsize || !period || !images || !update) {
     log('The settings form is incomplete');
     return null;
   }
-  return { textsize, period, images };
+  return { textsize, period, images, update };
 }

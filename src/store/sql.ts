@@ -101,4 +101,11 @@ export function getPictures(urlCount: number): string {
   );
 }
 
+/** What the store keeps of the signed-in reader: the pictures, articles and categories (settings stay). */
+export const REMOVE_READER_CONTENT = [
+  'DELETE FROM picture',
+  'DELETE FROM publication',
+  'DELETE FROM category',
+];
+
 export const INTEGRITY_CHECK = 'PRAGMA integrity_check';

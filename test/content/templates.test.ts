@@ -367,7 +367,7 @@ describe('settings and support screens', () => {
       ['l', 'Large'],
     ]);
     const period = form.querySelector<HTMLInputElement>('#cfg_period')!;
-    expect([period.type, period.value, period.required, period.step]).toEqual(['number', '3', true, 'any']);
+    expect([period.type, period.value, period.required, period.step]).toEqual(['number', '100', true, 'any']);
     const images = form.querySelector<HTMLInputElement>('#cfg_images')!;
     expect([images.type, images.value, images.checked]).toEqual(['checkbox', '1', true]);
     expect(form.querySelector('button[type="submit"]')!.textContent).toBe('Update');
@@ -441,7 +441,7 @@ describe('one article’s markup stays inside that article', () => {
         publisher_id: 'p',
       },
     });
-    expect(view.querySelector('.headline')!.innerHTML).toBe('Café <i>now</i>');
+    expect(view.querySelector('.headline [data-content]')!.innerHTML).toBe('Café <i>now</i>');
     expect(view.querySelectorAll('.text p')).toHaveLength(3);
     expect(view.querySelector('.share-bar')).not.toBeNull();
   });
@@ -492,5 +492,67 @@ describe('no template runs script from content', () => {
       ['href', 'src', 'action', 'formaction'].map((a) => e.getAttribute(a) ?? ''),
     );
     expect(addresses.filter((a) => /^\s*javascript:/i.test(a))).toEqual([]);
+  });
+});
+
+describe('content markup is inert to the app', () => {
+  // Every marker the controls act on, and positioning that could lay content over the app.
+  const hostile = [
+    '<a data-page="config" data-id="x">a</a>',
+    '<div class="p-2" data-p="config">b</div>',
+    '<div data-youtube_id="v1">c</div>',
+    '<a class="btn-logoff" style="position:fixed;inset:0;opacity:0">d</a>',
+    '<ul class="category-list" data-publisher_id="p"><li data-category_id="c">e</li></ul>',
+    '<span id="itmPublishers"><a data-category_id="c">f</a></span>',
+    '<a id="itmCategories" class="itm-back btn-email btn-copy btn-url btn-facebook btn-twitter">g</a>',
+    '<a class="btn-next btn-prev btn-all-categories carousel-control-next" data-publisher_id="p">h</a>',
+    '<a rel="jump" data-selector="#faq">i</a>',
+    '<div class="position-fixed sticky-top" style="position:sticky">j</div>',
+    '<form action="https://evil"><input name="password"><button type="submit">k</button></form>',
+  ].join('');
+
+  it.each([
+    ['title', 'publication', (text: string) => ({ data: { id: 'a', title: text, publisher_id: 'p' } })],
+    ['body', 'publication', (text: string) => ({ data: { id: 'a', text, publisher_id: 'p' } })],
+    [
+      'excerpt',
+      'carousel',
+      (text: string) => ({
+        data: { publisher_id: 'p', publications: [{ id: 'a', excerpt: text, images: [] }] },
+      }),
+    ],
+  ])(
+    'in a %s loses every id, class, data attribute, style and form, keeping its text',
+    (_field, name, data) => {
+      const view = render(name, data(hostile));
+      const contents = [...view.querySelectorAll('[data-content]')].filter((c) => c.textContent !== '');
+      expect(contents).toHaveLength(1);
+      const elements = [...contents[0]!.querySelectorAll('*')];
+      expect(elements.length).toBeGreaterThan(5);
+      const attributes = elements.flatMap((e) => [...e.attributes].map((a) => a.name));
+      expect(
+        attributes.filter((a) => a === 'id' || a === 'class' || a === 'style' || a.startsWith('data-')),
+      ).toEqual([]);
+      expect(contents[0]!.querySelectorAll('form, input, button')).toHaveLength(0);
+      expect(contents[0]!.textContent).toBe('abcdefghijk');
+    },
+  );
+
+  it('keeps links and their relation, and gives a picture without a text alternative an empty one', () => {
+    const view = render('publication', {
+      data: {
+        id: 'a',
+        publisher_id: 'p',
+        title: 'Look <img src="https://img/t.png">',
+        text: '<a href="https://example.org/x" rel="nofollow">x</a><img src="https://img/a.png" alt="A map">',
+      },
+    });
+    expect(view.querySelector('.headline img')!.getAttribute('alt')).toBe('');
+    expect(view.querySelector('.body img')!.getAttribute('alt')).toBe('A map');
+    const link = view.querySelector('.body a')!;
+    expect([link.getAttribute('href'), link.getAttribute('rel')]).toEqual([
+      'https://example.org/x',
+      'nofollow',
+    ]);
   });
 });

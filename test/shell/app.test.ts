@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformFlag } from '../../src/shell/app.ts';
 import { setLogSink } from '../../src/device/log.ts';
+import { pageHub } from '../support/fake-device.ts';
 import { testApp } from '../support/test-app.ts';
 import { testStore } from '../support/stores.ts';
 import brisken from '../../concepts/brisken/concept.ts';
@@ -84,7 +85,7 @@ describe('start-up in a desktop browser', () => {
   });
 
   it('goes back one page when the back item is clicked', () => {
-    const { app, loads } = testApp('orvanta', { webViewOnline: false });
+    const { app, loads } = testApp('orvanta', { webViewOnline: false, session: { 'ov-token': 'tok' } });
     app.initialize();
     app.loadPage('config');
     document.querySelector<HTMLElement>('.itm-back i')!.click();
@@ -96,7 +97,11 @@ describe('start-up as the installed app', () => {
   const asApp = { address: 'file:///android_asset/www/main-ov.html', canExit: true };
 
   it('waits for device-ready and drops the back item', () => {
-    const { app, device, loads } = testApp('orvanta', { ...asApp, webViewOnline: false });
+    const { app, device, loads } = testApp('orvanta', {
+      ...asApp,
+      webViewOnline: false,
+      session: { 'ov-token': 'tok' },
+    });
     app.initialize();
     expect(loads).toEqual([]);
     device.fire('deviceready');
@@ -193,6 +198,17 @@ describe('sign-in at start (login option)', () => {
     expect(app.Pages.entries()).toEqual([]);
   });
 
+  it.each([
+    ['absent', {}],
+    ['empty (logged off)', { session: { 'ov-token': '' } }],
+  ])('started offline with the token %s, opens the sign-in page', (_name, session) => {
+    const { app, loads } = testApp('orvanta', { webViewOnline: false, ...session });
+    app.initialize();
+    expect(loads).toEqual(['signin']);
+    expect(app.getToken()).toBeNull();
+    expect(app.root.classList).not.toContain('need-login');
+  });
+
   it('started offline, skips sign-in and opens the grid without a token or the need-login flag', () => {
     const { app, loads } = testApp('orvanta', { webViewOnline: false, session: { 'ov-token': 'tok' } });
     app.initialize();
@@ -275,5 +291,48 @@ describe('platformFlag', () => {
     [{ platform: 'Windows Phone', version: '' }, 'windows-phone-0'],
   ])('%j gives %j', (details, flag) => {
     expect(platformFlag(details)).toBe(flag);
+  });
+});
+
+describe('log off', () => {
+  it('signs the reader out in every open page and removes their articles, categories and pictures; settings stay', async () => {
+    const hub = pageHub();
+    const other = testApp('orvanta', { session: { 'ov-token': 'tok' }, otherPages: hub.page() });
+    other.app.initialize();
+    const test = testApp(
+      'orvanta',
+      { session: { 'ov-token': 'tok' }, config: { textsize: 'l', period: '30' }, otherPages: hub.page() },
+      {},
+    );
+    // The open pages share the browser's storage.
+    other.store.session.values = test.store.session.values;
+    test.app.initialize();
+    await vi.advanceTimersByTimeAsync(10);
+    test.store.sql("INSERT INTO publication (publisher_id, id, data) VALUES ('brisken', 'a1', '{}')");
+    test.store.sql(
+      "INSERT INTO category (publisher_id, category_id, category) VALUES ('brisken', 'c1', 'C')",
+    );
+    test.store.sql("INSERT INTO picture (article_id, url, bytes) VALUES ('a1', 'https://img/a1', x'00')");
+    expect([other.app.getToken(), other.loads]).toEqual(['tok', ['grid']]);
+
+    test.app.root.insertAdjacentHTML(
+      'beforeend',
+      '<a role="button" tabindex="0" class="btn-logoff">Log off</a>',
+    );
+    test.app.root
+      .querySelector('.btn-logoff')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }));
+    await vi.advanceTimersByTimeAsync(10);
+
+    expect(test.store.session.values.get('ov-token')).toBe('');
+    expect([test.app.getToken(), test.loads.at(-1)]).toEqual([null, 'signin']);
+    expect([other.app.getToken(), other.loads.at(-1)]).toEqual([null, 'signin']);
+    const count = (table: string) =>
+      test.store.sql<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)[0]!.n;
+    expect(['publication', 'category', 'picture'].map(count)).toEqual([0, 0, 0]);
+    expect(test.store.sql('SELECT key, value FROM config ORDER BY key')).toEqual([
+      { key: 'period', value: '30' },
+      { key: 'textsize', value: 'l' },
+    ]);
   });
 });

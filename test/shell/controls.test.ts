@@ -51,3 +51,69 @@ describe('keyboard activation of tap controls', () => {
     expect(app.getToken()).toBeNull();
   });
 });
+
+describe('content markup never runs a control', () => {
+  // Each control marker the bindings know, as content could carry it.
+  const MARKERS = [
+    ['a page link', '<a tabindex="0" data-page="config">x</a>'],
+    ['an article link without an id', '<a tabindex="0" data-page="publication">x</a>'],
+    ['a grid tap zone', '<div data-p="config"><div class="p-2" tabindex="0">x</div></div>'],
+    ['a video tile', '<div role="button" tabindex="0" data-youtube_id="v1">x</div>'],
+    ['"Log off"', '<a role="button" tabindex="0" class="btn-logoff">x</a>'],
+    [
+      'a category entry',
+      '<ul class="category-list" data-publisher_id="p"><li tabindex="0" data-category_id="c">x</li></ul>',
+    ],
+    ['"Load all articles"', '<a tabindex="0" class="btn-all-categories" data-publisher_id="p">x</a>'],
+    ['a publisher filter', '<div id="itmPublishers"><a tabindex="0" data-category_id="c">x</a></div>'],
+    [
+      'a video strip step',
+      '<div class="carousel-videos"><a tabindex="0" class="carousel-control-next">x</a></div>',
+    ],
+    ['a mail link', '<a tabindex="0" rel="mailto" data-email="a@b.c">x</a>'],
+    ['a jump link', '<a tabindex="0" rel="jump" data-selector="#faq">x</a>'],
+    ['a neighbour button', '<a tabindex="0" class="btn-next" data-id="a2" data-publisher_id="p">x</a>'],
+    ...['btn-email', 'btn-copy', 'btn-url', 'btn-facebook', 'btn-twitter'].map((name) => [
+      name,
+      `<a role="button" tabindex="0" class="${name}">x</a>`,
+    ]),
+    ['the Categories item', '<a tabindex="0" id="itmCategories">x</a>'],
+    ['the back item', '<a tabindex="0" class="itm-back">x</a>'],
+  ];
+
+  function article(markup: string) {
+    const test = testApp('orvanta', { session: { 'ov-token': 'tok' } });
+    test.app.initialize();
+    test.app.setToken('tok');
+    test.loads.length = 0;
+    const opened: string[] = [];
+    test.device.browser.open = (url) => opened.push(url);
+    document.querySelector('.page-publication .page-content')!.innerHTML = `
+      <div class="article" data-id="a1" data-publisher_id="p" data-url="https://example.org/a1">
+        <button type="button" class="btn-next" data-id="a2" data-publisher_id="p">Next</button>
+        <h1 class="headline"><span data-content>${markup}</span></h1>
+      </div>`;
+    const control = document.querySelector<HTMLElement>('[data-content] [tabindex], [data-content] a')!;
+    return { ...test, opened, control };
+  }
+
+  it.each(MARKERS)('%s inside content does nothing on Enter', async (_name, markup) => {
+    const { app, loads, opened, device, store, control } = article(markup);
+    expect(press(control, 'Enter').defaultPrevented).toBe(false);
+    await new Promise((done) => setTimeout(done, 0));
+    expect([loads, opened, device.alerts]).toEqual([[], [], []]);
+    expect([app.getToken(), store.session.values.get('ov-token')]).toEqual(['tok', 'tok']);
+  });
+
+  it('a content link opens in the in-app browser; the arrow key still steps with the app’s own button', () => {
+    const { loads, opened, control, app } = article(
+      '<a href="https://example.org/story" class="btn-next" data-id="evil">story</a>',
+    );
+    press(control, 'Enter');
+    expect(opened).toEqual(['https://example.org/story']);
+    app.loadPage('publication', 'p', 'a1');
+    loads.length = 0;
+    press(document.querySelector('.headline')!, 'ArrowRight');
+    expect(loads.at(-1)).toBe('publication p a2');
+  });
+});

@@ -3,6 +3,7 @@
 import type { Device } from '../../src/device/index.ts';
 import type { LifecycleEvent } from '../../src/device/bridge.ts';
 import type { DeviceDetails } from '../../src/device/device-info.ts';
+import type { OtherPages } from '../../src/device/other-pages.ts';
 
 export interface FakeDeviceOptions {
   address?: string;
@@ -13,6 +14,25 @@ export interface FakeDeviceOptions {
   canSendMail?: boolean | null;
   /** What the browser answers when asked to keep the site's storage. */
   persistent?: boolean;
+  /** The other open pages, as a hub of pages gives them; a page of its own without one. */
+  otherPages?: OtherPages;
+}
+
+/** Open pages that hear each other, as tabs of one browser do: a message reaches every other page. */
+export function pageHub(): { page(): OtherPages } {
+  const listeners: { page: object; channel: string; listener: (message: string) => void }[] = [];
+  return {
+    page() {
+      const self = {};
+      return {
+        tell: (channel, message) => {
+          for (const l of listeners)
+            if (l.page !== self && l.channel === channel) queueMicrotask(() => l.listener(message));
+        },
+        listen: (channel, listener) => listeners.push({ page: self, channel, listener }),
+      };
+    },
+  };
 }
 
 export interface FakeDevice extends Device {
@@ -78,6 +98,7 @@ export function fakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
         return Promise.resolve(options.persistent ?? true);
       },
     },
+    otherPages: options.otherPages ?? pageHub().page(),
   };
   return device;
 }
