@@ -95,7 +95,11 @@ async function openHeld(lock: EditionLock | null): Promise<Held> {
   const continued = !!lock && (outbox?.served || (await lock.othersWaiting()));
   let ledger: ForwardedLedger | null = null;
   if (opened) {
-    const setup = continued ? SQL.CONTINUED_RUN_SETUP : SQL.RUN_TABLES;
+    // The run's tables are there before any tab's statement comes in; their triggers need the tables.
+    const setup = [
+      ...SQL.SETUP.map((sql) => ({ sql })),
+      ...(continued ? SQL.CONTINUED_RUN_SETUP : SQL.RUN_TABLES),
+    ];
     const outcomes = runTransaction(opened.connection, { statements: setup, mode: 'atomic' });
     if (outcomes.some((outcome) => !outcome.ok)) logLine('The run set-up failed');
     try {
