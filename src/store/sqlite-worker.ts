@@ -48,7 +48,7 @@ let queue: Promise<unknown> = Promise.resolve();
 scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   const message = event.data;
   if (message.kind === 'open') return open(message.database);
-  if (message.kind === 'closing') return letGo();
+  if (message.kind === 'closing') return letGo(message.kept);
   if (message.kind === 'resume') return join();
   const answer = (outcomes: StatementOutcome[]) => post({ kind: 'outcomes', id: message.id, outcomes });
   if (held || !outbox) runHere(message.request, answer);
@@ -161,16 +161,20 @@ function runForwarded(state: Held, key: string, request: TransactionRequest): St
 }
 
 /**
- * The page is going away: stop serving, close the database and let go of the lock and the files
- * at once, so that the next tab opens them without waiting for this worker to end.
+ * The page is going away: stop serving, so that what other tabs send now waits for the next
+ * holder. A page that is ending leaves closing the files to the browser, which lets go of them and
+ * of the lock with this worker, and sooner than closing the database would (that folds its log
+ * into the file first). A page kept in the back-forward cache closes the database and lets go of
+ * the lock and the files itself, and joins again when it comes back.
  */
-function letGo(): void {
+function letGo(kept: boolean): void {
   closing = true;
+  serving = false;
+  if (!kept) return;
   withdraw?.abort();
   withdraw = null;
   const holding = held;
   if (!holding) return;
-  serving = false;
   queue = queue.then(async () => {
     const state = await holding;
     if (!state.lock) return;

@@ -15,7 +15,8 @@ export type WorkerAnswer =
 export type WorkerRequest =
   | { kind: 'open'; database: DatabaseDescription }
   | { kind: 'transaction'; id: number; request: TransactionRequest }
-  | { kind: 'closing' }
+  /** `kept`: the page stays in the back-forward cache, so its worker is not ended with it. */
+  | { kind: 'closing'; kept: boolean }
   | { kind: 'resume' };
 
 const UNAVAILABLE = { code: 1, message: 'database unavailable' };
@@ -85,12 +86,17 @@ export function openWorkerEngine(database: DatabaseDescription): SqlEngine {
 }
 
 /**
- * Tells the worker when the page goes away, so that a worker holding the database lets another
- * tab have it at once instead of when the browser ends the worker, and when it comes back.
+ * Tells the worker when the page goes away, so that a worker holding the database stops serving
+ * the other tabs (they wait for the next holder), and when it comes back from the back-forward cache.
  */
 function tellWhenPageGoes(worker: Worker): void {
   if (typeof addEventListener !== 'function') return;
-  addEventListener('pagehide', () => worker.postMessage({ kind: 'closing' } satisfies WorkerRequest));
+  addEventListener('pagehide', (event) =>
+    worker.postMessage({
+      kind: 'closing',
+      kept: (event as PageTransitionEvent).persisted,
+    } satisfies WorkerRequest),
+  );
   addEventListener('pageshow', (event) => {
     if ((event as PageTransitionEvent).persisted)
       worker.postMessage({ kind: 'resume' } satisfies WorkerRequest);
