@@ -1,12 +1,13 @@
 // Shared helpers of the browser tests: one browser per test file, a fresh context per test.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { startInstalledApp } from '../harness/app-start.ts';
-import { launchChromium } from '../harness/chromium.ts';
+import { launchChromium, launchReaderProfile } from '../harness/chromium.ts';
 
 export { waitForApp, waitForStart } from '../harness/app-start.ts';
 
@@ -53,6 +54,34 @@ export function useBrowser(options: { serviceWorkers?: 'allow' | 'block' } = {})
     },
     context: () => {
       if (!context) throw new Error('no page opened yet');
+      return context;
+    },
+  };
+}
+
+/**
+ * A reader's browser with its profile on disk, new for each test and closed after it. Its tabs
+ * share the origin's files as a reader's tabs do; an off-the-record context keeps them in memory.
+ */
+export function useReaderProfile(): {
+  reader(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<BrowserContext>;
+} {
+  let context: BrowserContext | undefined;
+  let profile: string | undefined;
+  afterEach(async () => {
+    await context?.close();
+    if (profile) rmSync(profile, { recursive: true, force: true });
+    context = profile = undefined;
+  });
+  return {
+    async reader({ serviceWorkers = 'block' } = {}) {
+      profile = mkdtempSync(join(tmpdir(), 'newsreader-profile-'));
+      context = await launchReaderProfile(profile, { serviceWorkers });
+      context.on('page', (page) =>
+        page.on('pageerror', (error) => {
+          throw error;
+        }),
+      );
       return context;
     },
   };

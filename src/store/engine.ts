@@ -42,10 +42,20 @@ export interface Connection {
   run(statement: Statement): { rows: Row[]; changes: number };
   /** The failure of a statement, from the engine's own error. */
   failure(error: unknown): SqlFailure;
+  /** Rows inserted, updated or deleted since the connection opened. */
+  totalChanges(): number;
 }
 
-/** Runs one transaction on a connection; never throws. */
-export function runTransaction(connection: Connection, request: TransactionRequest): StatementOutcome[] {
+/**
+ * Runs one transaction on a connection; never throws. `beforeCommit` runs inside the transaction
+ * with its outcomes, so what it writes commits with them or not at all; when it throws, the
+ * transaction is rolled back and fails.
+ */
+export function runTransaction(
+  connection: Connection,
+  request: TransactionRequest,
+  beforeCommit?: (outcomes: StatementOutcome[]) => void,
+): StatementOutcome[] {
   try {
     connection.exec('BEGIN');
   } catch (error) {
@@ -63,6 +73,7 @@ export function runTransaction(connection: Connection, request: TransactionReque
     outcomes = rows.outcomes;
   }
   try {
+    beforeCommit?.(outcomes);
     connection.exec('COMMIT');
   } catch (error) {
     rollback(connection);

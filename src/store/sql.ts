@@ -13,35 +13,61 @@ export const SETUP = [
   'CREATE INDEX IF NOT EXISTS picture_url ON picture (url)',
 ];
 
+/** A run's tables, in memory on the connection, and the triggers that fill its set of written articles. */
+export const RUN_TABLES: { sql: string }[] = [
+  { sql: 'CREATE TEMP TABLE IF NOT EXISTS written_this_run (id unique)' },
+  { sql: 'CREATE TEMP TABLE IF NOT EXISTS start_purge (days, cutoff)' },
+  ...['INSERT', 'UPDATE'].map((event) => ({
+    sql:
+      `CREATE TEMP TRIGGER IF NOT EXISTS written_on_${event.toLowerCase()} AFTER ${event} ON main.publication ` +
+      'BEGIN INSERT OR IGNORE INTO written_this_run (id) VALUES (NEW.id); END',
+  })),
+];
+
 /**
- * What this run knows about its start-up purge, kept for the run only: the day count it purges
- * with (from the stored period, as the purge reads it), and the articles this run wrote. The purge
- * removes only articles stored before the run; until it has run, reads leave out what it will
- * remove. So what a screen shows is never taken away under the reader.
+ * What a run knows about its start-up purge, kept in memory on the connection: the day count and
+ * cut-off day it purges with (from the stored period, as the purge reads it), and the articles
+ * written since the connection opened. The purge removes only articles stored before the run;
+ * until it has run, reads leave out what it will remove. So what a screen shows is never taken
+ * away under the reader.
+ *
+ * Every tab of an edition sends its statements to the one connection that holds the database, so
+ * a run is a connection's life, shared by the tabs it serves: the cut-off is fixed by the first
+ * set-up on the connection, and a later tab's set-up and purge find it as it was. Its purge then
+ * removes nothing, since whatever was due went at the first purge and whatever was written since
+ * is in the run's set.
  */
 export function runSetup(daysWithoutPeriod: number): { sql: string; params?: SqlValue[] }[] {
   return [
-    { sql: 'CREATE TEMP TABLE IF NOT EXISTS written_this_run (id unique)' },
-    { sql: 'CREATE TEMP TABLE IF NOT EXISTS start_purge (days)' },
-    { sql: 'DELETE FROM temp.start_purge' },
+    ...RUN_TABLES,
     {
       sql:
-        "INSERT INTO temp.start_purge SELECT CASE WHEN EXISTS (SELECT 1 FROM config WHERE key = 'period') " +
-        "THEN COALESCE((SELECT CAST(value AS INTEGER) FROM config WHERE key = 'period'), 0) ELSE ? END",
+        'INSERT INTO temp.start_purge (days, cutoff) SELECT days, ' +
+        "date('now', '-' || days || ' days') FROM (SELECT CASE WHEN EXISTS " +
+        "(SELECT 1 FROM config WHERE key = 'period') THEN COALESCE((SELECT CAST(value AS INTEGER) " +
+        "FROM config WHERE key = 'period'), 0) ELSE ? END AS days) WHERE NOT EXISTS (SELECT 1 FROM temp.start_purge)",
       params: [daysWithoutPeriod],
     },
-    ...['INSERT', 'UPDATE'].map((event) => ({
-      sql:
-        `CREATE TEMP TRIGGER IF NOT EXISTS written_on_${event.toLowerCase()} AFTER ${event} ON main.publication ` +
-        'BEGIN INSERT OR IGNORE INTO written_this_run (id) VALUES (NEW.id); END',
-    })),
   ];
 }
+
+/**
+ * The run of a connection that took the database over while other tabs were open, or whose own
+ * tab was served by the connection before: what the earlier connection's run wrote is unknown
+ * here, so this one purges nothing at all (a cut-off of NULL makes no article due). What was due
+ * goes at the next start that finds no other tab open.
+ */
+export const CONTINUED_RUN_SETUP: { sql: string }[] = [
+  ...RUN_TABLES,
+  {
+    sql: 'INSERT INTO temp.start_purge (days, cutoff) SELECT NULL, NULL WHERE NOT EXISTS (SELECT 1 FROM temp.start_purge)',
+  },
+];
 
 /** An article that the start-up purge removes: stored before this run, and too old or all go. */
 const DUE_AT_START =
   '(id NOT IN (SELECT id FROM temp.written_this_run) AND COALESCE((SELECT days FROM temp.start_purge) <= 0 ' +
-  "OR updated <= date('now', '-' || (SELECT days FROM temp.start_purge) || ' days'), 0))";
+  'OR updated <= (SELECT cutoff FROM temp.start_purge), 0))';
 
 export const PURGE_AT_START = 'DELETE FROM publication WHERE ' + DUE_AT_START;
 
@@ -109,3 +135,15 @@ export const REMOVE_READER_CONTENT = [
 ];
 
 export const INTEGRITY_CHECK = 'PRAGMA integrity_check';
+
+/**
+ * The transactions that other tabs sent to the holder and that wrote something, by key, with
+ * their outcomes: a holder that closed after committing one but before its answer arrived leaves
+ * the next holder the answer, so the sender's second try is answered without running it twice.
+ */
+export const FORWARDED_SETUP =
+  'CREATE TABLE IF NOT EXISTS forwarded (key TEXT PRIMARY KEY, at INTEGER, outcomes TEXT) WITHOUT ROWID';
+export const FORWARDED_OUTCOMES = 'SELECT outcomes FROM forwarded WHERE key = ?';
+export const RECORD_FORWARDED = 'INSERT INTO forwarded (key, at, outcomes) VALUES (?, ?, ?)';
+/** Forgets the keys recorded before the bound time (milliseconds since 1970). */
+export const PRUNE_FORWARDED = 'DELETE FROM forwarded WHERE at < ?';

@@ -6,22 +6,46 @@ import type { DatabaseDescription } from './data.ts';
 
 export type LogLine = (line: string) => void;
 
+type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+
+/** An open edition database: its connection, and how to let go of its files for another page. */
+export interface OpenedDatabase {
+  connection: Connection;
+  /** Closes the database and releases the pool's file handles; the pool can be taken up again. */
+  close(): void;
+}
+
+/** Loads and compiles SQLite, or null (logged) when it cannot be loaded. */
+export async function loadSqlite(logLine: LogLine): Promise<Sqlite3Static | null> {
+  try {
+    return await sqlite3InitModule();
+  } catch (error) {
+    logLine(`SQLite could not be loaded: ${message(error)}`);
+    return null;
+  }
+}
+
 /** The connection, or null when SQLite itself cannot be loaded. */
 export async function openSqliteWasm(
   database: DatabaseDescription,
   logLine: LogLine,
 ): Promise<Connection | null> {
-  let sqlite3: Sqlite3Static;
-  try {
-    sqlite3 = await sqlite3InitModule();
-  } catch (error) {
-    logLine(`SQLite could not be loaded: ${message(error)}`);
-    return null;
-  }
+  const sqlite3 = await loadSqlite(logLine);
+  return sqlite3 ? (await openEditionDatabase(sqlite3, database, logLine)).connection : null;
+}
+
+/**
+ * Opens the edition's database on its pool file system, or a transient one where OPFS is missing.
+ * Only the page that holds the edition's lock may call this: the pool takes its files exclusively.
+ */
+export async function openEditionDatabase(
+  sqlite3: Sqlite3Static,
+  database: DatabaseDescription,
+  logLine: LogLine,
+): Promise<OpenedDatabase> {
   try {
     if (!opfsAvailable()) throw new Error('no OPFS access handles here');
-    await holdEditionLock(database.prefix, logLine);
-    const pool = await installPool(sqlite3, database.prefix, logLine);
+    const pool = await takePool(sqlite3, database.prefix, logLine);
     const db = new pool.OpfsSAHPoolDb('/' + database.file);
     // Exclusive locking before anything reads the file: the pool file system has no shared memory,
     // so a database left in WAL mode can only be opened this way.
@@ -38,12 +62,19 @@ export async function openSqliteWasm(
     db.exec('PRAGMA wal_autocheckpoint=32');
     // What a run keeps for itself (which articles it wrote) lives in memory, not in pool files.
     db.exec('PRAGMA temp_store=MEMORY');
-    return sqliteConnection(sqlite3, db);
+    return {
+      connection: sqliteConnection(sqlite3, db),
+      close() {
+        db.close();
+        pool.pauseVfs();
+      },
+    };
   } catch (error) {
     logLine(
       `${database.displayName}: persistent storage not available (${message(error)}); using a transient database`,
     );
-    return sqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    return { connection: sqliteConnection(sqlite3, db), close: () => db.close() };
   }
 }
 
@@ -58,50 +89,28 @@ function opfsAvailable(): boolean {
 }
 
 /**
- * Installs the edition's pool file system. A page that was just closed may still hold the pool's
- * files for a moment after it let go of the lock, so a failed attempt is retried; a failed attempt
- * must never delete the pool, or the stored articles would be lost with it.
+ * Installs the edition's pool file system, or takes its files up again when this page let go of
+ * them before. A page that was just closed may still hold the pool's files for a moment after it
+ * let go of the lock, so a failed attempt is retried; a failed attempt must never delete the pool,
+ * or the stored articles would be lost with it.
  */
-async function installPool(sqlite3: Sqlite3Static, prefix: string, logLine: LogLine) {
+async function takePool(sqlite3: Sqlite3Static, prefix: string, logLine: LogLine): Promise<Pool> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
         name: `newsreader-${prefix}`,
         directory: `.newsreader-${prefix}`,
         initialCapacity: 6,
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: attempt > 1,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      return pool.isPaused() ? await pool.unpauseVfs() : pool;
     } catch (error) {
       if (attempt >= POOL_ATTEMPTS) throw error;
       if (attempt === 1) logLine(`Database files still in use (${message(error)}); trying again`);
       await new Promise((done) => setTimeout(done, 100 * attempt));
     }
   }
-}
-
-/**
- * One page at a time may hold an edition's database: a second page of the same edition waits here,
- * under its loading indicator, until the first one closes.
- */
-async function holdEditionLock(prefix: string, logLine: LogLine): Promise<void> {
-  const locks = (globalThis.navigator as (Navigator & { locks?: LockManager }) | undefined)?.locks;
-  if (!locks) return;
-  const name = `newsreader-db-${prefix}`;
-  await new Promise<void>((granted) => {
-    void locks.request(name, { ifAvailable: true }, (lock) => {
-      if (lock) {
-        granted();
-        return new Promise<void>(() => undefined);
-      }
-      logLine('Another page of this edition holds its database; waiting for it to close');
-      void locks.request(name, () => {
-        granted();
-        return new Promise<void>(() => undefined);
-      });
-      return undefined;
-    });
-  });
 }
 
 export function sqliteConnection(sqlite3: Sqlite3Static, db: Database): Connection {
@@ -120,6 +129,7 @@ export function sqliteConnection(sqlite3: Sqlite3Static, db: Database): Connecti
       const resultCode = error instanceof sqlite3.SQLite3Error ? error.resultCode : 1;
       return { code: reportedCode(resultCode), message: sqliteMessage(error) };
     },
+    totalChanges: () => Number(db.changes(true)),
   };
 }
 

@@ -8,10 +8,16 @@ import type { DatabaseDescription } from './data.ts';
 export type WorkerAnswer =
   { kind: 'outcomes'; id: number; outcomes: StatementOutcome[] } | { kind: 'log'; line: string };
 
-/** Messages to the worker: first the database to open, then transactions. */
+/**
+ * Messages to the worker: first the database to open, then transactions; 'closing' when the page
+ * goes away (its worker hands the database on at once) and 'resume' when it comes back.
+ */
 export type WorkerRequest =
   | { kind: 'open'; database: DatabaseDescription }
-  | { kind: 'transaction'; id: number; request: TransactionRequest };
+  | { kind: 'transaction'; id: number; request: TransactionRequest }
+  /** `kept`: the page stays in the back-forward cache, so its worker is not ended with it. */
+  | { kind: 'closing'; kept: boolean }
+  | { kind: 'resume' };
 
 const UNAVAILABLE = { code: 1, message: 'database unavailable' };
 
@@ -61,6 +67,7 @@ export function openWorkerEngine(database: DatabaseDescription): SqlEngine {
       breakDown(event.message || 'worker error');
     });
     worker.postMessage({ kind: 'open', database } satisfies WorkerRequest);
+    tellWhenPageGoes(worker);
   } catch (error) {
     breakDown(error);
   }
@@ -76,4 +83,22 @@ export function openWorkerEngine(database: DatabaseDescription): SqlEngine {
       });
     },
   };
+}
+
+/**
+ * Tells the worker when the page goes away, so that a worker holding the database stops serving
+ * the other tabs (they wait for the next holder), and when it comes back from the back-forward cache.
+ */
+function tellWhenPageGoes(worker: Worker): void {
+  if (typeof addEventListener !== 'function') return;
+  addEventListener('pagehide', (event) =>
+    worker.postMessage({
+      kind: 'closing',
+      kept: (event as PageTransitionEvent).persisted,
+    } satisfies WorkerRequest),
+  );
+  addEventListener('pageshow', (event) => {
+    if ((event as PageTransitionEvent).persisted)
+      worker.postMessage({ kind: 'resume' } satisfies WorkerRequest);
+  });
 }

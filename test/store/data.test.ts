@@ -4,6 +4,7 @@ import type { Article } from '../../src/common/records.ts';
 import { createData, leadingWholeNumber, storeErrorText, type StoreError } from '../../src/store/data.ts';
 import { sortableTimestamp } from '../../src/store/dates.ts';
 import { unavailableEngine } from '../../src/store/engine.ts';
+import * as SQL from '../../src/store/sql.ts';
 import { settle, testStore, type TestStore } from '../support/stores.ts';
 
 let logged: string[];
@@ -119,6 +120,48 @@ describe('set-up at start', () => {
     next.initialize('tst', 'Test');
     await settle();
     expect(s.sql('SELECT id FROM publication')).toEqual([]);
+  });
+});
+
+describe('one connection serving several tabs', () => {
+  /** Another tab's store on the same connection, as the holder runs its statements. */
+  const otherTab = (s: TestStore) =>
+    createData({ openEngine: () => s.engine, secureStoreFor: () => s.session });
+  const storedIds = (s: TestStore) =>
+    s.sql<{ id: string }>('SELECT id FROM publication ORDER BY id').map((r) => r.id);
+
+  it('a tab starting later purges nothing that an earlier tab wrote or showed, whatever the period now', async () => {
+    const s = testStore();
+    s.seedConfig({});
+    s.sql(
+      "INSERT INTO publication (publisher_id, id, updated, data) VALUES ('p', 'shown', date('now', '-50 days'), '{\"id\":\"shown\"}')",
+    );
+    s.data.initialize('tst', 'Test');
+    await store(s, 'p', [article('written', '2001-01-01T00:00:00Z')]);
+    await settle();
+    expect(ids(await read<Article[]>((ok, ko) => s.data.getPublications('p', '', 50, ok, ko)))).toContain(
+      'shown',
+    );
+    // The reader shortens the period in the first tab, then opens a second one.
+    await completed((ok, ko) => s.data.addConfig('period', '3', ok, ko));
+    otherTab(s).initialize('tst', 'Test');
+    await settle();
+    expect(storedIds(s)).toEqual(['shown', 'written']);
+  });
+
+  it('a connection that took the database over from another tab purges nothing at all', async () => {
+    const s = testStore();
+    s.seedConfig({ period: '3' });
+    s.sql(
+      "INSERT INTO publication (publisher_id, id, updated, data) VALUES ('p', 'old', '2001-01-01 00:00', '{\"id\":\"old\"}')",
+    );
+    await s.engine.execute({ statements: SQL.CONTINUED_RUN_SETUP, mode: 'atomic' });
+    s.data.initialize('tst', 'Test');
+    await settle();
+    expect(ids(await read<Article[]>((ok, ko) => s.data.getPublications('p', '', 50, ok, ko)))).toEqual([
+      'old',
+    ]);
+    expect(storedIds(s)).toEqual(['old']);
   });
 });
 
