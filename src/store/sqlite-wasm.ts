@@ -11,6 +11,8 @@ type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 /** An open edition database: its connection, and how to let go of its files for another page. */
 export interface OpenedDatabase {
   connection: Connection;
+  /** Only a temporary database in memory could be opened: nothing is kept beyond this run. */
+  transient: boolean;
   /** Closes the database and releases the pool's file handles; the pool can be taken up again. */
   close(): void;
 }
@@ -64,6 +66,7 @@ export async function openEditionDatabase(
     db.exec('PRAGMA temp_store=MEMORY');
     return {
       connection: sqliteConnection(sqlite3, db),
+      transient: false,
       close() {
         db.close();
         pool.pauseVfs();
@@ -74,7 +77,7 @@ export async function openEditionDatabase(
       `${database.displayName}: persistent storage not available (${message(error)}); using a transient database`,
     );
     const db = new sqlite3.oo1.DB(':memory:', 'c');
-    return { connection: sqliteConnection(sqlite3, db), close: () => db.close() };
+    return { connection: sqliteConnection(sqlite3, db), transient: true, close: () => db.close() };
   }
 }
 

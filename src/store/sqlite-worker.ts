@@ -92,6 +92,7 @@ async function openHeld(lock: EditionLock | null): Promise<Held> {
   const unanswered = outbox?.takeOver() ?? [];
   const sqlite3 = await sqlite;
   const opened = sqlite3 && database ? await openEditionDatabase(sqlite3, database, logLine) : null;
+  if (opened) post({ kind: 'storage', persistent: !opened.transient });
   // The run on a connection is every tab's it serves (see runSetup). A tab that was served by an
   // earlier holder, or other tabs still open, may show what that holder's run wrote, which this
   // connection cannot know: then it purges nothing. A page reloaded alone finds no other tab

@@ -6,7 +6,10 @@ import type { DatabaseDescription } from './data.ts';
 
 /** Messages from the worker. */
 export type WorkerAnswer =
-  { kind: 'outcomes'; id: number; outcomes: StatementOutcome[] } | { kind: 'log'; line: string };
+  | { kind: 'outcomes'; id: number; outcomes: StatementOutcome[] }
+  | { kind: 'log'; line: string }
+  /** Whether the database this page's worker opened lives on beyond the run. */
+  | { kind: 'storage'; persistent: boolean };
 
 /**
  * Messages to the worker: first the database to open, then transactions; 'closing' when the page
@@ -43,6 +46,9 @@ export function openWorkerEngine(database: DatabaseDescription): SqlEngine {
   let nextId = 1;
   let broken = false;
   let worker: Worker | null = null;
+  // Told by the worker once it holds the database; a tab that only sends to another never is.
+  let tellPersistence: (persistent: boolean) => void = () => undefined;
+  const persistent = new Promise<boolean>((resolve) => (tellPersistence = resolve));
 
   const breakDown = (reason: unknown) => {
     log('Database worker failed:', reason);
@@ -59,6 +65,7 @@ export function openWorkerEngine(database: DatabaseDescription): SqlEngine {
     worker.addEventListener('message', (event: MessageEvent<WorkerAnswer>) => {
       const answer = event.data;
       if (answer.kind === 'log') return log(answer.line);
+      if (answer.kind === 'storage') return tellPersistence(answer.persistent);
       pending.get(answer.id)?.resolve(answer.outcomes);
       pending.delete(answer.id);
     });
@@ -73,6 +80,7 @@ export function openWorkerEngine(database: DatabaseDescription): SqlEngine {
   }
 
   return {
+    persistent,
     execute(request) {
       if (broken || !worker) return Promise.resolve(failAll(request, UNAVAILABLE));
       const id = nextId++;
