@@ -3,9 +3,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Fault } from '../server/demo-faults.ts';
-import { demoService, settled, useBrowser, waitForStart, webPage } from './support.ts';
+import { demoService, settled, useBrowser, useReaderProfile, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();
+const profiles = useReaderProfile();
 beforeEach(() => demoService.reset());
 
 /** The build's patience: how long a request may take before the stored content is shown. */
@@ -113,13 +114,19 @@ describe('when the store cannot keep what it is given', () => {
     });
   }
 
-  it('tells the reader that offline reading is unavailable when only a temporary database opens', async () => {
-    const page = await browser.page();
-    await storedOverview(page);
+  it('with a quota below what is stored, shows the stored articles and tells that new ones are not kept', async () => {
+    // A profile on disk, where the browser holds the stored files to the origin's quota: the
+    // database still opens and reads, but no write goes through.
+    const context = await profiles.reader();
+    const page = await context.newPage();
+    await page.goto(webPage('index-wdm.html'));
+    await page.waitForSelector('.page-publisher.wendamor .list .list-item');
+    await page.waitForFunction(() => !document.body.classList.contains('loading'));
     await limitStorage(page, -Infinity);
     await page.reload();
-    await page.waitForSelector('[data-notice="offline-unavailable"]', { timeout: 15_000 });
-    await page.waitForSelector('.page-publisher.wendamor .list .list-item');
+    await page.waitForSelector('[data-notice="storage-full"]', { timeout: 15_000 });
+    await page.waitForFunction(() => !document.body.classList.contains('loading'));
+    expect(await page.$$('.page-publisher.wendamor .list .list-item')).not.toHaveLength(0);
   });
 
   it('shows a large answer with the notice that new articles are not kept', async () => {

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../support/log.ts';
+import { createData } from '../../src/store/data.ts';
+import { openNodeEngine } from '../../src/store/node-engine.ts';
+import { memorySecureStore } from '../support/stores.ts';
 import { testApp } from '../support/test-app.ts';
 
 const logged = captureLog();
@@ -23,5 +26,26 @@ describe('persistent storage at start-up', () => {
     await new Promise((done) => setTimeout(done, 0));
     expect(device.persistenceRequests).toBe(0);
     expect(logged.filter((line) => line.startsWith('Storage'))).toEqual([]);
+  });
+});
+
+describe('a temporary database', () => {
+  it.each([
+    [false, ['offline-unavailable']],
+    [true, []],
+  ])('the store opened persistent %j: the notices are %j', async (persistent, notices) => {
+    const engine = openNodeEngine();
+    const Data = createData({
+      openEngine: () => ({
+        execute: (request) => engine.execute(request),
+        persistent: Promise.resolve(persistent),
+      }),
+      secureStoreFor: () => memorySecureStore(),
+    });
+    const { app } = testApp('wendamor', {}, { Data });
+    app.initialize();
+    await new Promise((done) => setTimeout(done, 0));
+    const shown = [...app.root.ownerDocument.querySelectorAll<HTMLElement>('#notices [data-notice]')];
+    expect(shown.map((notice) => notice.dataset.notice)).toEqual(notices);
   });
 });
