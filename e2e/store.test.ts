@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DeviceSimulator } from '../harness/device-simulator.ts';
-import { startAsApp, useBrowser, useReaderProfile, waitForStart, webPage } from './support.ts';
+import { demoService, startAsApp, useBrowser, useReaderProfile, waitForStart, webPage } from './support.ts';
 
 const browser = useBrowser();
 const profiles = useReaderProfile();
@@ -110,6 +110,9 @@ async function tabs(context: BrowserContext, count: number): Promise<Page[]> {
 // Each test has a reader of its own with the profile on disk, where the pool file system takes the
 // edition's files exclusively: one tab holds the database and the others send it their statements.
 describe('many tabs of one edition', () => {
+  // The overviews need the service as it is, without a fault an earlier file left set.
+  beforeEach(() => demoService.reset());
+
   it.each([2, 3])('%i tabs list and open articles at the same time, online and offline', async (count) => {
     // The offline cache lets the tabs load again without a connection.
     const context = await profiles.reader({ serviceWorkers: 'allow' });
