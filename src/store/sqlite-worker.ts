@@ -29,7 +29,9 @@ const UNAVAILABLE = { code: 1, message: 'database unavailable' };
 const scope = self as unknown as WorkerScope;
 const post = (answer: WorkerAnswer) => scope.postMessage(answer);
 const logLine = (line: string) => post({ kind: 'log', line });
-const tab = crypto.randomUUID();
+/** A random name; `crypto.randomUUID` is missing outside secure contexts, where this worker still runs. */
+const newName = () => Array.from(crypto.getRandomValues(new Uint32Array(4)), (n) => n.toString(36)).join('-');
+const tab = newName();
 
 let database: DatabaseDescription | null = null;
 let sqlite: ReturnType<typeof loadSqlite> | null = null;
@@ -44,6 +46,11 @@ let closing = false;
 let withdraw: AbortController | null = null;
 /** Transactions run one after the other, in the order they reached this worker. */
 let queue: Promise<unknown> = Promise.resolve();
+
+/** Queues a task; one that fails is logged and the next ones still run. */
+function enqueue(task: () => unknown): void {
+  queue = queue.then(task).catch((error: unknown) => logLine(`A database task failed: ${String(error)}`));
+}
 
 scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   const message = event.data;
@@ -97,7 +104,8 @@ async function openHeld(lock: EditionLock | null): Promise<Held> {
   // earlier holder, or other tabs still open, may show what that holder's run wrote, which this
   // connection cannot know: then it purges nothing. A page reloaded alone finds no other tab
   // waiting and purges as at any start.
-  const continued = !!lock && (outbox?.served || (await lock.othersWaiting()));
+  // When the browser cannot tell, purging nothing is the safe side.
+  const continued = !!lock && (outbox?.served || (await lock.othersWaiting().catch(() => true)));
   let ledger: ForwardedLedger | null = null;
   if (opened) {
     // The run's tables are there before any tab's statement comes in; their triggers need the tables.
@@ -113,12 +121,12 @@ async function openHeld(lock: EditionLock | null): Promise<Held> {
       logLine(`Statements of other tabs cannot be kept track of: ${String(error)}`);
     }
   }
-  const state: Held = { opened, ledger, lock, name: crypto.randomUUID() };
+  const state: Held = { opened, ledger, lock, name: newName() };
   for (const { sent, key, request, done } of unanswered) {
-    if (sent) queue = queue.then(() => done(runForwarded(state, key, request)));
+    if (sent) enqueue(() => done(runForwarded(state, key, request)));
     else runHere(request, done);
   }
-  queue = queue.then(() => {
+  enqueue(() => {
     serving = !!lock && !closing;
     if (serving) channel?.postMessage({ kind: 'holder', holder: state.name } satisfies ChannelMessage);
   });
@@ -141,7 +149,7 @@ function onChannel(message: ChannelMessage): void {
   const from = message.from;
   const holding = held;
   for (const { key, request } of message.transactions) {
-    queue = queue.then(async () => {
+    enqueue(async () => {
       const state = await holding;
       // A holder that is letting go leaves the rest to the next one, which the sender sends it to.
       if (!serving || !state) return;
@@ -154,7 +162,7 @@ function onChannel(message: ChannelMessage): void {
 /** A transaction of this worker's own page, on the database it holds. */
 function runHere(request: TransactionRequest, answer: (outcomes: StatementOutcome[]) => void): void {
   const holding = held;
-  queue = queue.then(async () => {
+  enqueue(async () => {
     const state = await holding;
     answer(state?.opened ? runTransaction(state.opened.connection, request) : failAll(request, UNAVAILABLE));
   });
@@ -180,7 +188,7 @@ function letGo(kept: boolean): void {
   withdraw = null;
   const holding = held;
   if (!holding) return;
-  queue = queue.then(async () => {
+  enqueue(async () => {
     const state = await holding;
     if (!state.lock) return;
     try {
