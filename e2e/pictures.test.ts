@@ -110,7 +110,14 @@ describe('pictures kept for offline reading', () => {
       app.setLoadImages('0');
       app.loadPage('publisher', 'wendamor');
     });
-    await page.waitForFunction((scope) => !document.querySelector(`${scope} img`), OVERVIEW);
+    // The video strip draws its stand-in pictures of the app's own with images off: only the
+    // articles' blocks are looked at, which then have none.
+    await page.waitForFunction(
+      (scope) =>
+        document.querySelector(`${scope} .list`) &&
+        !document.querySelector(`${scope} :is(.large, .list) img`),
+      OVERVIEW,
+    );
     // Whatever the first screen kept, nothing more arrives once images are off.
     const before = await pictureTotals(page);
     // Longer than the keeper's start delay and a round of its fetching.
