@@ -35,6 +35,8 @@ export function useBrowser(options: { serviceWorkers?: 'allow' | 'block' } = {})
   afterEach(async () => {
     await context?.close();
     context = undefined;
+    // A test's faults end with it: the demo service is shared by every file, one after another.
+    await demoService.reset();
   });
   afterAll(async () => {
     await browser?.close();
@@ -72,6 +74,7 @@ export function useReaderProfile(): {
     await context?.close();
     if (profile) rmSync(profile, { recursive: true, force: true });
     context = profile = undefined;
+    await demoService.reset();
   });
   return {
     async reader({ serviceWorkers = 'block' } = {}) {
