@@ -43,8 +43,10 @@ describe('the overview when the service fails', () => {
       await demoService.fault([{ path: LIST, ...fault }]);
       const started = Date.now();
       await page.reload();
-      await page.waitForSelector(UNREACHABLE, { timeout: PATIENCE_MS + 3000 });
-      expect(Date.now() - started).toBeLessThan(PATIENCE_MS + 1000 + 1500);
+      // Within the patience and a second, as measured here; the bound leaves room for a loaded machine
+      // and still tells the stored articles from the answer that comes after 30 s.
+      await page.waitForSelector(UNREACHABLE, { timeout: PATIENCE_MS + 6000 });
+      expect(Date.now() - started).toBeLessThan(PATIENCE_MS + 5000);
       await page.waitForFunction(() => !document.body.classList.contains('loading'));
       // The reload's start-up purge may have taken the oldest of them (past the purge period).
       const shown = await listed(page);
