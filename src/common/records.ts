@@ -35,6 +35,11 @@ export interface CategoryRecord {
   [field: string]: unknown;
 }
 
+/** An id a record can be stored and found by: a text that is not empty, or a finite number. */
+export function hasId(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
 /** An object that is neither null nor an array: the shape every record must at least have. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -2,13 +2,11 @@
 import type { Article } from '../common/records.ts';
 import type { ArticleContext } from './context.ts';
 import { loadArticle, runFlow, type ArticleOutcome } from './loading-policy.ts';
+import { claimSection } from './sections.ts';
 import { renderExt } from './templates.ts';
 
 /** An article as the template receives it, or the unavailable view (no `data`). */
 export type ArticleResult = { data: Article } | { publisher_id: string };
-
-/** The latest article load of each screen: only its outcome reaches the screen. */
-const latestLoads = new WeakMap<ArticleContext['root'], number>();
 
 /**
  * The article flow: always rendered from the store, refreshed first from the service when online.
@@ -18,9 +16,7 @@ const latestLoads = new WeakMap<ArticleContext['root'], number>();
 export function _loadPublication(context: ArticleContext, owner = '', articleId?: string): void {
   if (!articleId) return;
   context.reportArticleView(owner, articleId);
-  const load = (latestLoads.get(context.root) ?? 0) + 1;
-  latestLoads.set(context.root, load);
-  const isLatest = () => latestLoads.get(context.root) === load;
+  const isLatest = claimSection(context.root, 'article');
   const online = context.getOnline();
   runFlow('The article ' + articleId, async () => {
     const outcome = await loadArticle(context, online, {

@@ -4,7 +4,7 @@
 // the service fails or is slow, the store answers instead, and when the store cannot keep or read
 // an answer, the answer itself is shown; the notice board tells the reader which. Each flow ends
 // in one explicit outcome, and the screens only render it.
-import { isRecord, type Article, type ArticleRecord, type Category } from '../common/records.ts';
+import { hasId, isRecord, type Article, type ArticleRecord, type Category } from '../common/records.ts';
 import { log } from '../device/log.ts';
 import type { ServiceOutcome } from '../service/content-api.ts';
 import { storeErrorText, type StoreError } from '../store/data.ts';
@@ -292,12 +292,7 @@ function register(
 
 /** The records of an answer that the store would keep: objects with an id. */
 function recordsOf(payload: unknown[]): Article[] {
-  return payload.filter(
-    (record): record is Article =>
-      isRecord(record) &&
-      (typeof record.id === 'string' || typeof record.id === 'number') &&
-      record.id !== '',
-  );
+  return payload.filter((record): record is Article => isRecord(record) && hasId(record.id));
 }
 
 function categoriesOf(payload: unknown[]): Category[] {

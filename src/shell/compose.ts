@@ -61,7 +61,6 @@ export interface AppModules {
 
 const DEFAULT_PICTURE_STORE_LIMIT_MB = 200;
 const DEFAULT_SERVICE_PATIENCE_MS = 8000;
-const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 /** The page's own parts that every other part is built over. */
 interface Core {
@@ -99,7 +98,7 @@ export function composeApp(
     openSignin: () => core.open(core.pages.signin),
     getPublisherID: (id) => Publishers.getPublisherID(id),
     sizes: SIZES,
-    timeoutMs: modules.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    timeoutMs: modules.requestTimeoutMs,
   });
   registerTemplateFunctions({
     getLoadImages: () => state.getLoadImages(),

@@ -1,14 +1,14 @@
 // The stored articles: one row per article id with its owner, content hash, category, sortable date
 // and the record as JSON. Writers take the service's records; readers give decoded articles back.
-import { isRecord, type Article, type ArticleRecord } from '../common/records.ts';
+import { hasId, isRecord, type Article, type ArticleRecord } from '../common/records.ts';
 import { log } from '../device/log.ts';
 import type { Database, Statement } from './database.ts';
 import { sortableTimestamp } from './dates.ts';
 import type { SqlValue } from './engine.ts';
 import { removeOrphanPictures } from './pictures.ts';
 import * as SQL from './sql.ts';
-import { failed, ok, storeError, storeErrorText, type StoreResult } from './store-error.ts';
-import { hasId, idText, sqlValue, storeEach } from './values.ts';
+import { failed, ok, storeError, storeErrorText, written, type StoreResult } from './store-error.ts';
+import { idText, sqlValue, storeEach } from './values.ts';
 
 export interface ArticleStore {
   /** One answer's records under their list owner, together; a record without an id is skipped. */
@@ -33,7 +33,7 @@ export function createArticleStore(db: Database): ArticleStore {
       const statement = statementFor(owner, record);
       if (!statement) return failed(storeError('article without an id'));
       const result = await db.one(statement.sql, statement.params);
-      return result.ok ? ok(undefined) : result;
+      return written(result);
     },
 
     async update(record) {
@@ -49,7 +49,7 @@ export function createArticleStore(db: Database): ArticleStore {
         hash,
       ];
       const result = await db.one(SQL.UPDATE_PUBLICATION, params);
-      return result.ok ? ok(undefined) : result;
+      return written(result);
     },
 
     async readList(owner, categoryId, size) {

@@ -1,9 +1,9 @@
 // The stored categories: one row per category id with its publisher and display name.
-import { isRecord, type Category, type CategoryRecord } from '../common/records.ts';
+import { hasId, isRecord, type Category, type CategoryRecord } from '../common/records.ts';
 import type { Database, Statement } from './database.ts';
 import * as SQL from './sql.ts';
-import { failed, ok, storeError, type StoreResult } from './store-error.ts';
-import { hasId, idText, sqlValue, storeEach } from './values.ts';
+import { failed, ok, storeError, written, type StoreResult } from './store-error.ts';
+import { idText, sqlValue, storeEach } from './values.ts';
 
 export interface CategoryStore {
   /** One answer's categories under their publisher, together; one without an id is skipped. */
@@ -22,7 +22,7 @@ export function createCategoryStore(db: Database): CategoryStore {
       const statement = statementFor(publisherId, record);
       if (!statement) return failed(storeError('category without an id'));
       const result = await db.one(statement.sql, statement.params);
-      return result.ok ? ok(undefined) : result;
+      return written(result);
     },
 
     async readList(publisherId) {

@@ -15,7 +15,7 @@ import { createPictureStore, type PictureStore, type StoredPicture } from './pic
 import { createSessionStore, type SessionStore } from './session.ts';
 import { createSettingsStore, type SettingsStore } from './settings.ts';
 import * as SQL from './sql.ts';
-import { ok, storeErrorText, type StoreError, type StoreResult } from './store-error.ts';
+import { mapped, storeErrorText, written, type StoreError, type StoreResult } from './store-error.ts';
 
 export type { StoredPicture } from './pictures.ts';
 export type { StoreError, StoreResult } from './store-error.ts';
@@ -218,9 +218,7 @@ export function createData(options: DataOptions): DataStore {
     clearPublications: (days, success, failure) =>
       report(
         'clearPublications',
-        articles
-          .clear(days)
-          .then((r) => (r.ok ? { ok: true as const, value: { rowsAffected: r.value } } : r)),
+        articles.clear(days).then((r) => mapped(r, (rowsAffected) => ({ rowsAffected }))),
         success,
         failure,
       ),
@@ -234,21 +232,16 @@ export function createData(options: DataOptions): DataStore {
     forgetReader: (success, failure) =>
       report(
         'forgetReader',
-        db.run(SQL.REMOVE_READER_CONTENT.map((sql) => ({ sql }))).then((r) => (r.ok ? ok(undefined) : r)),
+        db.run(SQL.REMOVE_READER_CONTENT.map((sql) => ({ sql }))).then(written),
         success,
         failure,
       ),
     checkIntegrity: (success) =>
       report(
         'checkIntegrity',
-        db.one(SQL.INTEGRITY_CHECK).then((r) =>
-          r.ok
-            ? {
-                ok: true as const,
-                value: r.value.rows.map((row) => String(row.integrity_check)).join('\n'),
-              }
-            : r,
-        ),
+        db
+          .one(SQL.INTEGRITY_CHECK)
+          .then((r) => mapped(r, ({ rows }) => rows.map((row) => String(row.integrity_check)).join('\n'))),
         success,
         undefined,
       ),

@@ -2,7 +2,7 @@
 // time it was kept and its bytes. The oldest go first when the room for them is used up.
 import type { Database } from './database.ts';
 import * as SQL from './sql.ts';
-import { ok, storeErrorText, type StoreResult } from './store-error.ts';
+import { ok, storeErrorText, written, type StoreResult } from './store-error.ts';
 import { log } from '../device/log.ts';
 
 export interface StoredPicture {
@@ -40,7 +40,7 @@ export function createPictureStore(db: Database): PictureStore {
         },
         { sql: SQL.EVICT_PICTURES, params: [Math.max(0, Math.floor(limitBytes))] },
       ]);
-      return result.ok ? ok(undefined) : result;
+      return written(result);
     },
 
     async storedKeys(articleIds) {

@@ -1,7 +1,7 @@
 // The stored settings: key and value pairs in the table `config`.
 import type { Database } from './database.ts';
 import * as SQL from './sql.ts';
-import { failed, ok, storeError, type StoreResult } from './store-error.ts';
+import { failed, ok, storeError, written, type StoreResult } from './store-error.ts';
 
 export interface SettingsStore {
   set(key: string, value: string | null): Promise<StoreResult<void>>;
@@ -17,7 +17,7 @@ export function createSettingsStore(db: Database): SettingsStore {
   return {
     async set(key, value) {
       const result = await db.one(SQL.ADD_CONFIG, [key, value]);
-      return result.ok ? ok(undefined) : result;
+      return written(result);
     },
     async get(key) {
       const result = await db.one(SQL.GET_CONFIG, [key]);

@@ -29,4 +29,12 @@ export function storeError(message: string): StoreError {
 }
 
 export const ok = <T>(value: T): StoreResult<T> => ({ ok: true, value });
+
+/** The result with its value made into another; a failure stays as it is. */
+export function mapped<T, U>(result: StoreResult<T>, make: (value: T) => U): StoreResult<U> {
+  return result.ok ? ok(make(result.value)) : result;
+}
+
+/** A write's result: only whether it went through. */
+export const written = (result: StoreResult<unknown>): StoreResult<void> => mapped(result, () => undefined);
 export const failed = <T>(error: StoreError): StoreResult<T> => ({ ok: false, error });

@@ -9,10 +9,6 @@ export function sqlValue(value: unknown): SqlValue {
   return typeof value === 'string' || typeof value === 'number' ? value : null;
 }
 
-export function hasId(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
-
 /**
  * Ids are compared as text everywhere (navigation attributes carry text), so an id that the
  * service sent as a number is written as its text; otherwise it could never be found again.

@@ -1,7 +1,7 @@
 // The pictures of stored articles, kept for reading offline. Once a screen of articles read online
 // is on, the pictures its templates show are fetched in the background, a few at a time, and kept
 // beside the articles' rows in the local database; offline, the screens show the kept ones.
-import type { Article } from '../../common/records.ts';
+import { hasId, type Article } from '../../common/records.ts';
 import { isWebAddress } from '../../device/in-app-browser.ts';
 import { log } from '../../device/log.ts';
 import type { FetchedPicture } from '../../service/pictures.ts';
@@ -61,7 +61,7 @@ export function createPictureKeeper(options: PictureKeeperOptions): PictureKeepe
     if (stopped || !options.loadImages()) return;
     const reachable = options.reachable ?? (() => true);
     const wanted: Job[] = articles.flatMap((article) =>
-      (typeof article.id === 'string' && article.id !== '') || typeof article.id === 'number'
+      hasId(article.id)
         ? picturesOf(article)
             .filter(reachable)
             .map((url) => ({ articleId: String(article.id), url }))
