@@ -134,15 +134,27 @@ export class StartUp {
     });
   }
 
-  /** Log off in another open page of the edition signs this one out as well. */
+  /**
+   * Log off in another open page of the edition signs this one out as well. The message itself
+   * says that nobody is signed in: the browser hands the emptied token to this page's storage
+   * later than the message, so reading it now could still find the old one.
+   */
   private listenForLogOff(): void {
     const { concept, device, state } = this.context;
     if (!isOptionOn(concept, 'login')) return;
     device.otherPages.listen(sessionChannel(concept), (message) => {
       if (message !== LOGGED_OFF) return;
       state.setToken(null);
-      this.doStart();
+      this.startSignedOut();
     });
+  }
+
+  /** The start with nobody signed in: an empty history and the sign-in page. */
+  private startSignedOut(): void {
+    const { Pages, state, router, root } = this.context;
+    Pages.clear();
+    if (state.getOnline()) addFlag(root, 'need-login');
+    router.open(Pages.signin);
   }
 
   private startDeviceServices(): void {
@@ -196,10 +208,11 @@ export class StartUp {
   }
 }
 
-const LOGGED_OFF = 'logged-off';
+/** What a page that logged off tells the edition's other open pages. */
+export const LOGGED_OFF = 'logged-off';
 
 /** The channel on which the edition's open pages tell each other of log off. */
-function sessionChannel(concept: ConceptRecord): string {
+export function sessionChannel(concept: ConceptRecord): string {
   return concept.prefix + '-session';
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformFlag } from '../../src/shell/app.ts';
+import { LOGGED_OFF, sessionChannel } from '../../src/shell/start-up.ts';
 import { setLogSink } from '../../src/device/log.ts';
 import { pageHub } from '../support/fake-device.ts';
 import { testApp } from '../support/test-app.ts';
@@ -334,5 +335,22 @@ describe('log off', () => {
       { key: 'period', value: '30' },
       { key: 'textsize', value: 'l' },
     ]);
+  });
+
+  it('moves the other page to sign-in even when the emptied token has not reached its storage yet', async () => {
+    // A browser hands a storage change to other tabs later than a channel message, so the page
+    // told may still read the old token.
+    const hub = pageHub();
+    const other = testApp('orvanta', { session: { 'ov-token': 'tok' }, otherPages: hub.page() });
+    other.app.initialize();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(other.loads).toEqual(['grid']);
+
+    hub.page().tell(sessionChannel(other.app.concept), LOGGED_OFF);
+    await vi.advanceTimersByTimeAsync(10);
+
+    expect(other.store.session.values.get('ov-token')).toBe('tok');
+    expect([other.app.getToken(), other.loads.at(-1)]).toEqual([null, 'signin']);
+    expect(other.app.root.classList.contains('need-login')).toBe(true);
   });
 });
