@@ -4,6 +4,7 @@ import Carousel from 'bootstrap/js/src/carousel.js';
 import type { Article } from '../common/records.ts';
 import { SIZES } from '../common/sizes.ts';
 import { log } from '../device/log.ts';
+import { bindCarouselMarks } from './carousel-marks.ts';
 import type { GridContext } from './context.ts';
 import { loadArticleList, runFlow, type ListOutcome } from './loading-policy.ts';
 import { claimSection, gridTile } from './sections.ts';
@@ -90,6 +91,7 @@ export function _renderPublicationsCarousel(
       return;
     }
     current.replaceWith(carousel);
+    bindCarouselMarks(carousel);
     continuation(carousel);
   });
 }
