@@ -12,7 +12,7 @@ import type { PageParams } from './routes.ts';
 import { formatAddress, readAddress, soundEntry } from './web-addresses.ts';
 
 /** The newest entries a browser entry keeps of the history; a browser keeps about as many entries. */
-export const KEPT_ENTRIES = 50;
+const KEPT_ENTRIES = 50;
 
 /**
  * What each browser entry holds: the reader's run of the app (a new one after log off), the
@@ -46,6 +46,8 @@ export class WebHistory {
    */
   private replaceNext = true;
   private startTaken = false;
+  /** The screen the page's address opened, and the history's length once it was recorded. */
+  private addressed: { entry: HistoryEntry; depth: number } | null = null;
   private listening = false;
 
   constructor(private readonly context: WebHistoryContext) {}
@@ -85,10 +87,11 @@ export class WebHistory {
   /**
    * Opens, once per page, the screen its address names: after a reload the history its entry
    * kept, else the address's screen. Tells whether it opened one; when not, the start page is
-   * the caller's to open (a malformed or unknown address is logged).
+   * the caller's to open (a malformed or unknown address is logged). Asked again (after sign-in),
+   * it opens the address's screen again while the reader is still on it: its requests were refused.
    */
   openAddressed(): boolean {
-    if (this.startTaken) return false;
+    if (this.startTaken) return this.reopenAddressed();
     this.startTaken = true;
     const fragment = this.context.location.fragment();
     const kept = this.keptState(this.context.history.state());
@@ -96,11 +99,29 @@ export class WebHistory {
     if (kept && top && this.addressOf(top) === fragment) {
       this.run = kept.run;
       this.restore(kept.entries);
-      return true;
+    } else {
+      const entry = this.screenAt(fragment);
+      if (!entry) return false;
+      this.context.open(entry.page, entry);
     }
-    const entry = this.screenAt(fragment);
-    if (entry) this.context.open(entry.page, entry);
-    return entry !== null;
+    const entries = this.context.Pages.entries();
+    const opened = entries.at(-1);
+    this.addressed = opened ? { entry: opened, depth: entries.length } : null;
+    return true;
+  }
+
+  private reopenAddressed(): boolean {
+    const { Pages } = this.context;
+    const addressed = this.addressed;
+    this.addressed = null;
+    const entries = Pages.entries();
+    const top = entries.at(-1);
+    if (!addressed || !top || entries.length !== addressed.depth || !sameEntry(addressed.entry, top))
+      return false;
+    Pages.pop();
+    this.replaceNext = true;
+    this.context.open(top.page, top);
+    return true;
   }
 
   /** Log off: the screens seen so far belong to the reader who left, and Back does not reopen them. */

@@ -135,8 +135,23 @@ describe('Orvanta addresses and signing in', () => {
     expect(loads).toEqual(['signin']);
     app.openSignedIn();
     expect(loads).toEqual(['signin', 'publication talvero t-1']);
+    app.loadPage('publisher', 'talvero');
+    app.loadPage('signin');
     app.openSignedIn();
     expect(loads.at(-1)).toBe('grid');
+  });
+
+  it("a stored token the service refuses on the address's screen: after sign-in that screen again", async () => {
+    const { app, device, loads } = testApp('orvanta', {
+      address: 'http://localhost/main-ov.html#/article/talvero/t-1',
+      session: { 'ov-token': 'expired' },
+    });
+    app.initialize();
+    await vi.advanceTimersByTimeAsync(10);
+    app.loadPage('signin'); // what a 401 answer does
+    app.openSignedIn();
+    expect(loads).toEqual(['publication talvero t-1', 'signin', 'publication talvero t-1']);
+    expect([pages(app), fragments(device.history)]).toEqual([['t-1'], ['#/article/talvero/t-1']]);
   });
 
   it('after log off, Back does not reopen the screens of the reader who left', async () => {
