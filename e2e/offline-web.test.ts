@@ -85,6 +85,23 @@ describe('web editions offline', { timeout: 90_000 }, () => {
     expect(answered).toBe(0);
   });
 
+  it("opens an article's address offline from the store, as it opened online", async () => {
+    const page = await browser.page();
+    const url = await deploy('first');
+    const address = url + 'main-tv.html#/article/talvero/tal-1000';
+    await page.goto(address);
+    await page.waitForSelector('.page-publication .article[data-id="tal-1000"] .headline');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.goto('about:blank');
+
+    await browser.context().setOffline(true);
+    await page.goto(address);
+    await waitForStart(page);
+    await page.waitForSelector('.page-publication .article .headline');
+    expect(await page.locator('.page-publication .article[data-id="tal-1000"]').count()).toBe(1);
+    expect((await appState(page)).online).toBe(false);
+  });
+
   it('takes a new build on the next online visit, without breaking the page that runs', async () => {
     const page = await browser.page();
     const url = await deploy('older');

@@ -175,12 +175,33 @@ export async function loadArticle(
         return withNeighbours(context, load.owner, record as Article, true);
       }
       const read = await stored(true);
-      return read.kind === 'shown' ? read : withNeighbours(context, load.owner, record as Article, true);
+      if (read.kind === 'shown') return read;
+      return keepUnlisted(context, load.owner, record, () => stored(true));
     },
     // The service answered, but without an article: the stored one shows as it is.
     malformed: () => stored(false),
   });
   return outcome;
+}
+
+/**
+ * An article the store does not hold yet, such as one opened by its address rather than from a
+ * list, is kept under its list owner, so that it opens offline as well; shown as it came when the
+ * store cannot keep it.
+ */
+async function keepUnlisted(
+  context: PolicyContext,
+  owner: string,
+  record: ArticleRecord,
+  readBack: () => Promise<ArticleOutcome>,
+): Promise<ArticleOutcome> {
+  if (hasId(record.id)) {
+    const kept = await context.store.articles.storeOne(owner, record);
+    if (!kept.ok) notKept(context, `the article ${String(record.id)}`, kept.error);
+    const read = kept.ok ? await readBack() : null;
+    if (read?.kind === 'shown') return read;
+  }
+  return withNeighbours(context, owner, record as Article, true);
 }
 
 async function readArticle(

@@ -9,12 +9,15 @@ import { createKeyValueStore, type KeyValueStore } from './key-value-store.ts';
 import { createDeviceLibraries, type DeviceLibraries } from './libraries.ts';
 import { createNetworkInfo, type NetworkInfo } from './network.ts';
 import { createOtherPages, type OtherPages } from './other-pages.ts';
+import { createPageHistory, type PageHistory } from './page-history.ts';
 import { createPageLocation, type PageLocation } from './page-location.ts';
 import { createPersistentStorage, type PersistentStorage } from './storage.ts';
 
 export interface Device {
   bridge: DeviceBridge;
   location: PageLocation;
+  /** The browser's history of the page; only the web editions record their screens in it. */
+  history: PageHistory;
   network: NetworkInfo;
   info: DeviceInfo;
   dialogs: Dialogs;
@@ -32,6 +35,7 @@ export function createDevice(): Device {
   return {
     bridge: createBridge(),
     location: createPageLocation(),
+    history: createPageHistory(),
     network: createNetworkInfo(),
     info: createDeviceInfo(),
     dialogs: createDialogs(),

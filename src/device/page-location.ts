@@ -2,6 +2,8 @@
 
 export interface PageLocation {
   address(): string;
+  /** The address's fragment, "#" included; the empty text when it has none. */
+  fragment(): string;
   /** Replaces the current document by the page at the (relative) address, leaving no history entry. */
   replace(address: string): void;
 }
@@ -9,6 +11,7 @@ export interface PageLocation {
 export function createPageLocation(loc: Location = location): PageLocation {
   return {
     address: () => loc.href,
+    fragment: () => loc.hash,
     replace: (address) => loc.replace(address),
   };
 }

@@ -34,7 +34,9 @@ async function networkFirst({ request }: { request: Request }): Promise<Response
   } catch {
     const url = new URL(request.url);
     if (url.pathname.endsWith('/')) url.pathname += 'index.html';
+    // A page's address may name a screen in its fragment; the cache keeps the page without one.
     url.search = '';
+    url.hash = '';
     return (await matchPrecache(url.href)) ?? Response.error();
   }
 }

@@ -162,6 +162,11 @@ export class App {
     });
   }
 
+  /** After sign-in: the grid, or the screen a web edition's address named when it started. */
+  openSignedIn(): void {
+    this.parts.startUp.openStartScreen(this.Pages.grid);
+  }
+
   onBackButton(event?: Event): void {
     this.parts.router.onBackButton(event);
   }

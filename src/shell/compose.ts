@@ -38,6 +38,7 @@ import { submitSignin, type SigninHost } from './signin-screen.ts';
 import { isApp, StartUp } from './start-up.ts';
 import { submitSupport, type SupportHost } from './support-screen.ts';
 import { createUtils, type Utils } from './utils.ts';
+import { WebHistory } from './web-history.ts';
 
 /** Modules that tests or some edition pages replace; every one has a default. */
 export interface AppModules {
@@ -79,6 +80,8 @@ interface Core {
   notices: NoticeBoard;
   /** Opens a page through the router, which is made last, from the loaders. */
   open(page?: string | null, params?: PageParams): void;
+  /** Opens a signed-in reader's first screen, through start-up, which is made after the screens. */
+  openSignedIn(): void;
 }
 
 /** Builds an edition page's app over its edition record, its device and its page root. */
@@ -89,7 +92,11 @@ export function composeApp(
   modules: Partial<AppModules> = {},
 ): App {
   let router: Router | null = null;
-  const core = coreParts(concept, device, root, modules, (page, params) => router?.open(page, params));
+  let startUp: StartUp | null = null;
+  const core = coreParts(concept, device, root, modules, {
+    open: (page, params) => router?.open(page, params),
+    openSignedIn: () => startUp?.openStartScreen(core.pages.grid),
+  });
   const { state, Data, Urls } = core;
   const service = createContentApi({
     urls: Urls,
@@ -120,6 +127,7 @@ export function composeApp(
   });
   const loaders = modules.loaders ?? createPageLoaders(screens);
   const { pages, GA, loading } = core;
+  const addresses = isApp(device) ? null : webHistory(core, () => router);
   router = new Router({
     concept,
     root,
@@ -130,14 +138,14 @@ export function composeApp(
     loaders,
     loading,
     bridge: device.bridge,
+    addresses,
   });
 
   const Social = createSocial(device.browser);
-  let startUp: StartUp | null = null;
   const logOff = () => startUp?.logOff();
   const controls = controlsContext(core, { router, loaders, screens, Social, logOff });
   const bindControls = () => bindControlEvents(controls);
-  startUp = new StartUp({ ...core, Pages: pages, router, bindControls });
+  startUp = new StartUp({ ...core, Pages: pages, router, addresses, bindControls });
   // Offline, the screens hold their network pictures back; this gives them their kept copies.
   watchStoredPictures(root, Data.pictures, createObjectUrls());
 
@@ -162,7 +170,7 @@ function coreParts(
   device: Device,
   root: HTMLElement,
   modules: Partial<AppModules>,
-  open: Core['open'],
+  openers: Pick<Core, 'open' | 'openSignedIn'>,
 ): Core {
   const Data =
     modules.Data ??
@@ -182,8 +190,22 @@ function coreParts(
     Urls: modules.Urls ?? createUrls(),
     pages: new Pages(),
     notices: createNoticeBoard(root),
-    open,
+    ...openers,
   };
+}
+
+/** A web edition's screens in the browser's history, opened through the router made after it. */
+function webHistory(core: Core, router: () => Router | null): WebHistory {
+  const { concept, root, device, pages } = core;
+  return new WebHistory({
+    concept,
+    root,
+    history: device.history,
+    location: device.location,
+    Pages: pages,
+    open: (page, params) => router()?.open(page, params),
+    back: () => router()?.back(),
+  });
 }
 
 /** Every screen's context: the content screens over one shared content context, and the forms. */
@@ -259,7 +281,8 @@ function controlsContext(
 function formContexts(
   parts: Core & { Signin: Signin | null; _sendSupportMessage: SupportHost['_sendSupportMessage'] },
 ): { settings: SettingsHost; signin: SigninHost; support: SupportHost } {
-  const { concept, root, Data, Utils, state, loading, pages, open, Signin, _sendSupportMessage } = parts;
+  const { concept, root, Data, Utils, state, loading, open, openSignedIn, Signin, _sendSupportMessage } =
+    parts;
   const setLoading = (raise?: boolean) => loading.setLoading(raise);
   const loadPage = (page?: string) => open(page);
   return {
@@ -279,10 +302,9 @@ function formContexts(
       Signin,
       Data,
       Utils,
-      Pages: pages,
       setLoading,
       setToken: (t) => state.setToken(t),
-      loadPage,
+      openSignedIn,
     },
     support: { root, Utils, _sendSupportMessage, setLoading, loadPage },
   };

@@ -24,6 +24,8 @@ export interface RouterContext {
   readonly loaders: PageLoaders;
   readonly loading: { setLoading(raise?: boolean): void };
   readonly bridge: { canExit(): boolean; exit(): void };
+  /** A web edition's screens in the browser's history; the installed app has none. */
+  readonly addresses?: { recorded(): void; goBack(): boolean } | null;
 }
 
 export class Router {
@@ -54,13 +56,23 @@ export class Router {
     this.setBreadCrumbs(...this.crumbRecords(params));
     if (route.hidesCategories) this.categoriesItem()?.setAttribute('hidden', '');
     const recorded = route.recordedAs === undefined ? page : route.recordedAs;
-    if (recorded !== null) host.Pages.push(historyEntry(recorded, params));
+    if (recorded !== null) {
+      host.Pages.push(historyEntry(recorded, params));
+      host.addresses?.recorded();
+    }
     this.showSection(route.shownAs ?? page, params.publisher_id);
   }
 
-  /** Goes back one page; with nothing to go back to, leaves the app where the platform allows it. */
+  /** The back button and the back item: a web edition goes back through the browser's history. */
   onBackButton(event?: Event): void {
     event?.preventDefault();
+    // The browser's Back then runs `back`, so both walk one history and its Forward stays.
+    if (this.host.addresses?.goBack()) return;
+    this.back();
+  }
+
+  /** Goes back one page; with nothing to go back to, leaves the app where the platform allows it. */
+  back(): void {
     const { Pages } = this.host;
     const previous = Pages.pop() ? Pages.pop() : undefined;
     if (previous) {

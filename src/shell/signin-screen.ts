@@ -6,7 +6,6 @@ import { log } from '../device/log.ts';
 import type { Signin } from '../service/signin.ts';
 import { storeErrorText, type DataStore } from '../store/data.ts';
 import type { ConceptRecord } from './concept.ts';
-import type { Pages } from './pages.ts';
 import type { Utils } from './utils.ts';
 
 export interface SigninHost {
@@ -15,10 +14,10 @@ export interface SigninHost {
   readonly Signin: Signin | null;
   readonly Data: DataStore;
   readonly Utils: Utils;
-  readonly Pages: Pages;
   setLoading(raise?: boolean): void;
   setToken(token: string | null): void;
-  loadPage(page?: string): void;
+  /** Opens the signed-in reader's first screen: the grid, or the one the page's address named. */
+  openSignedIn(): void;
 }
 
 /** Forms whose sign-in request is under way; a second press waits for the first answer. */
@@ -32,7 +31,7 @@ export function _loadSignin(host: SigninHost): void {
   });
 }
 
-/** The form's submit handler: asks the service, stores the token, then opens the grid. */
+/** The form's submit handler: asks the service, stores the token, then opens the reader's screen. */
 export function submitSignin(host: SigninHost, form: HTMLFormElement): void {
   const username = fieldValue(form, 'sgn_username');
   const password = fieldValue(form, 'sgn_password');
@@ -59,7 +58,7 @@ export function submitSignin(host: SigninHost, form: HTMLFormElement): void {
         () => {
           pending.delete(form);
           host.setToken(token);
-          host.loadPage(host.Pages.grid);
+          host.openSignedIn();
         },
         (error) => fail(storeErrorText(error)),
       );

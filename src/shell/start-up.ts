@@ -27,8 +27,20 @@ export interface StartUpContext {
   readonly Pages: Pages;
   readonly router: Pick<Router, 'open' | 'onBackButton'>;
   readonly notices: NoticeBoard;
+  /** A web edition's screens in the browser's history; the installed app has none. */
+  readonly addresses?: StartAddresses | null;
   /** Binds every control and gesture, once. */
   bindControls(): void;
+}
+
+/** What start-up and log off ask of a web edition's addresses. */
+export interface StartAddresses {
+  /** Hears the browser's Back and Forward. */
+  listen(): void;
+  /** Opens, once per page, the screen its address names; tells whether it did. */
+  openAddressed(): boolean;
+  /** Log off: Back does not reopen the screens seen so far. */
+  forget(): void;
 }
 
 export class StartUp {
@@ -43,6 +55,7 @@ export class StartUp {
     this.keepStorage();
     this.takeInitialOnlineState();
     this.bindLifecycle();
+    this.context.addresses?.listen();
     this.listenForLogOff();
     this.context.bindControls();
     this.initializeUI();
@@ -96,7 +109,7 @@ export class StartUp {
         tokenKey,
         (token) => {
           state.setToken(token);
-          router.open(Pages.grid);
+          this.openStartScreen(Pages.grid);
         },
         (error) => {
           log('err:' + storeErrorText(error));
@@ -108,13 +121,21 @@ export class StartUp {
     if (isOptionOn(concept, 'login')) {
       Data.getSession(
         tokenKey,
-        () => router.open(),
+        () => this.openStartScreen(),
         () => router.open(Pages.signin),
       );
       return;
     }
     if (concept.token) state.setToken(concept.token);
-    router.open();
+    this.openStartScreen();
+  }
+
+  /**
+   * The first screen of a reader who may read: the screen a web edition's address names (kept
+   * through sign-in), else the page given, or the start page without one.
+   */
+  openStartScreen(page?: string): void {
+    if (!this.context.addresses?.openAddressed()) this.context.router.open(page);
   }
 
   /**
@@ -126,6 +147,7 @@ export class StartUp {
     const { concept, Data, state, device } = this.context;
     Data.addSession(concept.prefix + '-token', '', () => {
       state.setToken(null);
+      this.context.addresses?.forget();
       device.otherPages.tell(sessionChannel(concept), LOGGED_OFF);
       Data.forgetReader(undefined, (error) =>
         log('The stored articles could not be removed:', storeErrorText(error)),
@@ -145,6 +167,7 @@ export class StartUp {
     device.otherPages.listen(sessionChannel(concept), (message) => {
       if (message !== LOGGED_OFF) return;
       state.setToken(null);
+      this.context.addresses?.forget();
       this.startSignedOut();
     });
   }

@@ -138,7 +138,7 @@ async function contextFor(page: string, testCase: Case) {
     reportArticleView: vi.fn(),
   };
   const loadingEnded = () => setLoading.mock.calls.some(([raise]) => raise === false);
-  return { root, context, asked, told, loadingEnded };
+  return { root, context, store, asked, told, loadingEnded };
 }
 
 /** The templates a region shows, in order, with their article counts; '' when it is empty. */
@@ -264,6 +264,7 @@ describe('the article view', () => {
     { name: 'online, an answer without an article: the stored one', ...online({ kind: 'malformed', reason: 'no article' }), shows: 'publication:a2', loadingEnded: true },
     { name: 'request fails: the stored article, told so', ...online(FAILED), shows: 'publication:a2', loadingEnded: true, told: 'service-unreachable' },
     { name: 'request fails and it is not stored: the unavailable view', ...online(FAILED, 'empty'), shows: 'publication:-', loadingEnded: true },
+    { name: 'online, not stored yet (opened by its address): the answer, kept', ...online(ok(article('a2')), 'empty'), shows: 'publication:a2', loadingEnded: true },
     { name: 'a slow answer: the stored article, then the answer', ...slow(ok(article('a2'))), shows: 'publication:a2', later: 'publication:a2', loadingEnded: true, told: 'service-unreachable' },
     { name: '401: nothing more', ...online(SIGNIN), shows: 'unchanged', loadingEnded: false },
     { name: 'the store cannot keep the answer: the answer, told so', ...online(ok({ ...article('a2'), contenthash: 'changed' }), 'refuses writes'), shows: 'publication:a2', loadingEnded: true, told: 'storage-full' },
@@ -275,6 +276,20 @@ describe('the article view', () => {
     await run(testCase, 'main-wdm.html', '.page-publication .page-content', (context) =>
       _loadPublication(context, 'wendamor', 'a2'),
     );
+  });
+
+  it('keeps an article the store lacked under its owner, so it opens offline afterwards', async () => {
+    const testCase = { name: 'kept', ...online(ok(article('a9')), 'empty'), shows: '', loadingEnded: true };
+    const { root, context, store } = await contextFor('main-wdm.html', testCase);
+    _loadPublication(context, 'wendamor', 'a9');
+    await settle();
+    expect(store.sql('SELECT publisher_id, id FROM publication')).toEqual([
+      { publisher_id: 'wendamor', id: 'a9' },
+    ]);
+    testCase.online = false;
+    _loadPublication(context, 'wendamor', 'a9');
+    await settle();
+    expect(shown(root.querySelector('.page-publication .page-content'))).toBe('publication:a9');
   });
 });
 

@@ -4,6 +4,7 @@ import type { Device } from '../../src/device/index.ts';
 import type { LifecycleEvent } from '../../src/device/bridge.ts';
 import type { DeviceDetails } from '../../src/device/device-info.ts';
 import type { OtherPages } from '../../src/device/other-pages.ts';
+import { fakeHistory, type FakeHistory } from './fake-history.ts';
 
 export interface FakeDeviceOptions {
   address?: string;
@@ -16,6 +17,8 @@ export interface FakeDeviceOptions {
   persistent?: boolean;
   /** The other open pages, as a hub of pages gives them; a page of its own without one. */
   otherPages?: OtherPages;
+  /** The tab's history, shared with an earlier page to play a reload; a new one without it. */
+  history?: FakeHistory;
 }
 
 /** Open pages that hear each other, as tabs of one browser do: a message reaches every other page. */
@@ -40,9 +43,12 @@ export interface FakeDevice extends Device {
   exits: number;
   persistenceRequests: number;
   alerts: { message: string; title: string }[];
+  history: FakeHistory;
 }
 
 export function fakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
+  const address = options.address ?? 'http://localhost/main-wdm.html';
+  const history = options.history ?? fakeHistory(new URL(address).hash);
   const handlers = new Map<string, ((event: Event) => void)[]>();
   const on = (name: string, handler: (event: Event) => void) =>
     handlers.set(name, [...(handlers.get(name) ?? []), handler]);
@@ -61,9 +67,11 @@ export function fakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       exit: () => device.exits++,
     },
     location: {
-      address: () => options.address ?? 'http://localhost/main-wdm.html',
+      address: () => address,
+      fragment: () => history.fragment(),
       replace: () => undefined,
     },
+    history,
     network: {
       webViewOnline: () => options.webViewOnline ?? true,
       connectionType: () => options.connectionType,
