@@ -9,7 +9,7 @@ import { createKeyValueStore, type KeyValueStore } from './key-value-store.ts';
 import { createDeviceLibraries, type DeviceLibraries } from './libraries.ts';
 import { createNetworkInfo, type NetworkInfo } from './network.ts';
 import { createOtherPages, type OtherPages } from './other-pages.ts';
-import { createPageLocation, type PageLocation } from './page-location.ts';
+import { createPageLocation, servedOverTheWeb, type PageLocation } from './page-location.ts';
 import { createPersistentStorage, type PersistentStorage } from './storage.ts';
 
 export interface Device {
@@ -29,13 +29,14 @@ export interface Device {
 }
 
 export function createDevice(): Device {
+  const location = createPageLocation();
   return {
     bridge: createBridge(),
-    location: createPageLocation(),
+    location,
     network: createNetworkInfo(),
     info: createDeviceInfo(),
     dialogs: createDialogs(),
-    clipboard: createClipboard(),
+    clipboard: createClipboard(() => servedOverTheWeb(location)),
     email: createEmailComposer(),
     browser: createInAppBrowser(),
     keyValue: createKeyValueStore(),
