@@ -3,6 +3,7 @@
 // items of switched-off features. Attribute values are read when the gesture arrives.
 import { DIRECTION_HORIZONTAL, Manager, Swipe, Tap } from '@egjs/hammerjs';
 import type { VideoContext } from '../content/context.ts';
+import { RETRY_ATTRIBUTE } from '../content/failures.ts';
 import { CONTENT_MARKER } from '../content/templates.ts';
 import { _loadYouTube, stepStrip } from '../content/videos.ts';
 import {
@@ -31,8 +32,8 @@ export interface ControlsContext {
   readonly concept: ConceptRecord;
   readonly root: HTMLElement;
   readonly router: Pick<Router, 'open' | 'onBackButton' | 'current'>;
-  /** The article loader, for a swipe that steps without the router. */
-  readonly loaders: Pick<PageLoaders, '_loadPublication'>;
+  /** The article loader, for a swipe that steps without the router; the loads "Try again" repeats. */
+  readonly loaders: Pick<PageLoaders, '_loadPublication' | '_loadPublicationsCarousel' | 'loadVideos'>;
   readonly loading: { setLoading(raise?: boolean): void };
   readonly videos: Pick<VideoContext, 'browser' | 'Urls'>;
   readonly editorsChoice: string;
@@ -81,6 +82,17 @@ const TAP_BINDINGS: TapBinding[] = [
     act: (app, el) => _loadYouTube(app.videos, attr(el, 'data-youtube_id') ?? ''),
   },
   { selector: '.btn-logoff', act: (app) => app.logOff() },
+  {
+    // "Try again" on a region whose request failed: that region's load alone runs again.
+    selector: `[${RETRY_ATTRIBUTE}]`,
+    act(app, el) {
+      const publisherId = attr(el, 'data-publisher_id');
+      if (!publisherId) return;
+      const kind = attr(el, RETRY_ATTRIBUTE);
+      if (kind === 'carousel') app.loaders._loadPublicationsCarousel(publisherId);
+      else if (kind === 'videos') app.loaders.loadVideos(publisherId);
+    },
+  },
   {
     selector: '.category-list [data-category_id]',
     when: (app) => isOptionOn(app.concept, 'categories'),

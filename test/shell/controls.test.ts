@@ -19,6 +19,7 @@ describe('keyboard activation of tap controls', () => {
         <a role="link" tabindex="0" class="logo-tiny" data-page="publisher" data-publisher_id="brisken">Brisken</a>
       </div>
       <a role="button" tabindex="0" class="btn-logoff">Log off</a>
+      <button type="button" data-retry="carousel" data-publisher_id="brisken">Try again</button>
       <input id="field" data-page="publisher">`;
     return { ...test, carousel };
   }
@@ -29,6 +30,12 @@ describe('keyboard activation of tap controls', () => {
     expect(press(logo, 'Enter').defaultPrevented).toBe(true);
     press(logo, 'Enter', { repeat: true });
     expect(loads).toEqual(['publisher brisken -']);
+  });
+
+  it('Enter on "Try again" loads that tile again, and only it', () => {
+    const { loads, carousel } = grid();
+    press(carousel.querySelector('[data-retry]')!, 'Enter');
+    expect(loads).toEqual(['carousel brisken']);
   });
 
   it.each([
@@ -79,6 +86,7 @@ describe('content markup never runs a control', () => {
     ]),
     ['the Categories item', '<a tabindex="0" id="itmCategories">x</a>'],
     ['the back item', '<a tabindex="0" class="itm-back">x</a>'],
+    ['"Try again"', '<a tabindex="0" data-retry="carousel" data-publisher_id="brisken">x</a>'],
   ];
 
   function article(markup: string) {
