@@ -49,6 +49,8 @@ interface TapBinding {
   /** Whether the binding also acts on content's own elements: only its links do. */
   inContent?: boolean;
   when?: (app: ControlsContext) => boolean;
+  /** Whether an element the marker finds is such a control; without it, every one is. */
+  isControl?: (element: HTMLElement) => boolean;
   act(app: ControlsContext, control: HTMLElement, dropdown: CategoryDropdown): void;
 }
 
@@ -67,10 +69,11 @@ const TAP_BINDINGS: TapBinding[] = [
     selector: '[class*="p-"]',
     // The tap zones belong to the grid's carousels, so only an edition with a grid has them.
     when: (app) => app.concept.grid !== undefined,
+    // Only the zones of a slide: padding utilities such as p-2, and names such as app-dialog,
+    // carry the same letters; those are no control, and a tap or key on them goes on as usual.
+    isControl: (el) => /(^|\s)p-\d/.test(el.className) && el.parentElement?.hasAttribute('data-p') === true,
     act(app, el) {
-      // Only the zones of a slide: padding utilities such as p-2 elsewhere carry the same name.
       const slide = el.parentElement;
-      if (!/(^|\s)p-\d/.test(el.className) || !slide?.hasAttribute('data-p')) return;
       app.router.open(attr(slide, 'data-p'), {
         publisher_id: attr(slide, 'data-publisher_id'),
         id: attr(slide, 'data-id'),
@@ -220,6 +223,7 @@ function runTapBindings(
       ? target.closest<HTMLElement>(binding.selector)
       : appControl(target, binding.selector);
     if (!control || !app.root.contains(control)) continue;
+    if (binding.isControl && !binding.isControl(control)) continue;
     handled = true;
     binding.act(app, control, dropdown);
   }

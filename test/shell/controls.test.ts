@@ -20,6 +20,7 @@ describe('keyboard activation of tap controls', () => {
       </div>
       <a role="button" tabindex="0" class="btn-logoff">Log off</a>
       <button type="button" data-retry="carousel" data-publisher_id="brisken">Try again</button>
+      <div class="app-dialog-buttons"><button type="button" id="ok">OK</button></div>
       <input id="field" data-page="publisher">`;
     return { ...test, carousel };
   }
@@ -36,6 +37,13 @@ describe('keyboard activation of tap controls', () => {
     const { loads, carousel } = grid();
     press(carousel.querySelector('[data-retry]')!, 'Enter');
     expect(loads).toEqual(['carousel brisken']);
+  });
+
+  it('Enter on a button that is no control of the app is the button’s own: a dialog’s OK', () => {
+    const { loads, carousel } = grid();
+    // "app-dialog-buttons" holds the letters of the grid's tap zones (p-1, p-2, p-3).
+    expect(press(carousel.querySelector('#ok')!, 'Enter').defaultPrevented).toBe(false);
+    expect(loads).toEqual([]);
   });
 
   it.each([
