@@ -20,6 +20,8 @@ beforeEach(() => demoService.reset());
 interface TabStop {
   name: string;
   visibleFocus: boolean;
+  /** Whether a box around it that clips its content cuts off part of its focus ring. */
+  ringClipped: boolean;
   /** Whether it follows the stop before it in the document. */
   inOrder: boolean;
 }
@@ -47,11 +49,25 @@ async function tabStops(page: Page, limit = 200): Promise<TabStop[]> {
       const previous = document.querySelector(`[data-tab-stop="${count - 1}"]`);
       const style = getComputedStyle(element);
       const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      const reach = ring ? parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth) : 0;
+      const box = element.getBoundingClientRect();
+      let ringClipped = false;
+      for (let outer = element.parentElement; outer && !ringClipped; outer = outer.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(outer);
+        if (overflowX === 'visible' && overflowY === 'visible') continue;
+        const clip = outer.getBoundingClientRect();
+        ringClipped =
+          box.left - reach < clip.left - 0.5 ||
+          box.top - reach < clip.top - 0.5 ||
+          box.right + reach > clip.right + 0.5 ||
+          box.bottom + reach > clip.bottom + 0.5;
+      }
       return {
         name: (element.getAttribute('aria-label') ?? element.getAttribute('alt') ?? element.textContent ?? '')
           .trim()
           .replace(/\s+/g, ' '),
         visibleFocus: ring || style.boxShadow !== 'none',
+        ringClipped,
         inOrder:
           !previous || (previous.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
       };
@@ -114,7 +130,7 @@ describe.each(EDITIONS)('$entry by keyboard', ({ entry, publisher, nav, categori
     for (const headline of headlines) expect(names).toContain(headline);
     expect(names).toContain('Next');
     expect(stops.every((s) => s.inOrder)).toBe(true);
-    expect(stops.filter((s) => !s.visibleFocus)).toEqual([]);
+    expect(stops.filter((s) => !s.visibleFocus || s.ringClipped)).toEqual([]);
     expect(await seriousViolations(page)).toEqual([]);
 
     const ids = await page.$$eval(`.page-publisher.${publisher} .title [role="link"]`, (links) =>
@@ -208,9 +224,15 @@ describe('Orvanta by keyboard', () => {
     const stops = await tabStops(page);
     const names = stops.map((s) => s.name);
     expect(names.slice(0, 5)).toEqual(['Back', 'Orvanta', 'Support', 'FAQ', 'Settings']);
-    expect(names.filter((n) => n === 'Read more')).toHaveLength(5);
-    expect(names.filter((n) => /^Article \d$/.test(n))).toHaveLength(25);
-    expect(stops.every((s) => s.inOrder && s.visibleFocus)).toBe(true);
+    // Each carousel: its article's links first, then its marks as one stop (the shown article's).
+    const readMore = names.flatMap((n, i) => (n === 'Read more' ? [i] : []));
+    const marks = names.flatMap((n, i) => (/^Article \d$/.test(n) ? [i] : []));
+    expect(readMore).toHaveLength(5);
+    expect(marks).toHaveLength(5);
+    expect(readMore.every((at, tile) => at < marks[tile]! && (tile === 0 || marks[tile - 1]! < at))).toBe(
+      true,
+    );
+    expect(stops.filter((s) => !s.inOrder || !s.visibleFocus || s.ringClipped)).toEqual([]);
 
     await focus(page, '.tile.quorrel .carousel-item.active .title a');
     const id = await page.evaluate(() => document.activeElement?.getAttribute('data-id'));
@@ -242,5 +264,56 @@ describe('Orvanta by keyboard', () => {
     await focus(page, '.itm-back a');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.body.classList.contains('config'));
+  });
+
+  it("moves among a carousel's marks with the arrow keys, one Tab stop for them all, and shows each article", async () => {
+    const page = await browser.page();
+    await page.goto(webPage('index.html'));
+    await page.waitForSelector('#sgn_username');
+    await page.fill('#sgn_username', 'reader');
+    await page.fill('#sgn_password', 'orvanta-demo');
+    await page.click('.page-signin button[type="submit"]');
+    await page.waitForFunction(() => document.querySelectorAll('.page-grid .carousel-item').length === 25);
+    await settled(page);
+    const marks = () =>
+      page.evaluate(() => {
+        const tile = document.querySelector('.tile.quorrel')!;
+        const marks = [...tile.querySelectorAll<HTMLElement>('[data-bs-slide-to]')];
+        const items = [...tile.querySelectorAll('.carousel-item')];
+        return {
+          focused: marks.indexOf(document.activeElement as HTMLElement),
+          stops: marks.map((mark) => mark.tabIndex),
+          shown: items.findIndex((item) => item.classList.contains('active')),
+        };
+      });
+    const at = (index: number) => ({
+      focused: index,
+      stops: [0, 1, 2, 3, 4].map((i) => (i === index ? 0 : -1)),
+      shown: index,
+    });
+
+    await focus(page, '.tile.quorrel .carousel-item.active .read-more');
+    await page.keyboard.press('Tab');
+    expect(await marks()).toEqual(at(0));
+    for (const [key, index] of [
+      ['ArrowRight', 1],
+      ['End', 4],
+      ['ArrowRight', 0],
+      ['ArrowLeft', 4],
+      ['Home', 0],
+      ['ArrowRight', 1],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(marks).toEqual(at(index));
+    }
+    // Tab leaves the group for the next tile; Shift+Tab comes back to the shown article's last link.
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('.tile')?.classList.contains('talvero')),
+    ).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect((await marks()).focused).toBe(1);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('a.read-more');
   });
 });

@@ -4,6 +4,7 @@ import Carousel from 'bootstrap/js/src/carousel.js';
 import type { Article } from '../common/records.ts';
 import { SIZES } from '../common/sizes.ts';
 import { log } from '../device/log.ts';
+import { bindCarouselMarks } from './carousel-marks.ts';
 import { disposeCarousel } from './carousels.ts';
 import type { GridContext } from './context.ts';
 import { clearTileFailure, showTileFailure } from './failures.ts';
@@ -99,6 +100,7 @@ export function _renderPublicationsCarousel(
       return;
     }
     current.replaceWith(carousel);
+    bindCarouselMarks(carousel);
     continuation(carousel);
   });
 }
