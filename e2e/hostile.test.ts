@@ -7,6 +7,7 @@ import {
   appState,
   collectAlerts,
   demoService,
+  pageDialog,
   requestsDone,
   useBrowser,
   waitForStart,
@@ -249,7 +250,10 @@ describe('hostile categories, videos, sign-in and support answers', () => {
     await page.fill('#sgn_username', 'reader');
     await page.fill('#sgn_password', 'orvanta-demo');
     await page.click('.page-signin button[type="submit"]');
-    await expect.poll(() => alerts).toEqual(['The sign-in answer holds no access token']);
+    await expect
+      .poll(() => pageDialog(page).locator('.app-dialog-message').textContent())
+      .toBe('The sign-in answer holds no access token');
+    expect(alerts).toEqual([]);
     const state = await appState(page);
     expect(state.flags).toContain('signin');
     expect(state.token).toBeNull();

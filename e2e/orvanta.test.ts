@@ -8,7 +8,9 @@ import {
   collectAlerts,
   demoService,
   nothingHappensFor,
+  pageDialog,
   seriousViolations,
+  settled,
   startAsApp,
   useBrowser,
   waitForStart,
@@ -87,7 +89,18 @@ describe('sign-in', () => {
     expect(await seriousViolations(page)).toEqual([]);
 
     await signIn(page, 'reader', 'wrong');
-    await expect.poll(() => alerts).toEqual(['Invalid username and/or password']);
+    // Told in the page, in a dialog titled with the edition's name; OK returns to the form.
+    const dialog = pageDialog(page);
+    await dialog.waitFor();
+    expect(await dialog.locator('h2, p').allTextContents()).toEqual([
+      'Orvanta',
+      'Invalid username and/or password',
+    ]);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('OK');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Sign in');
     await page.waitForFunction(() => !document.body.classList.contains('loading'));
     expect(await page.inputValue('#sgn_username')).toBe('reader');
     expect(await page.inputValue('#sgn_password')).toBe('wrong');
@@ -114,6 +127,7 @@ describe('sign-in', () => {
     expect(state.history).toEqual([{ page: 'grid' }]);
     expect(state.token).toBe(token);
     expect(await page.locator('#signin').isVisible()).toBe(false);
+    expect(alerts).toEqual([]);
   });
 
   it('a rejected token on any content request opens sign-in; signing in again lands on the grid', async () => {
@@ -199,12 +213,82 @@ describe('the grid', () => {
   });
 });
 
+describe('a tile whose request failed', () => {
+  it('names its source and offers "Try again", which loads that tile alone once the service answers', async () => {
+    const page = await browser.page();
+    const alerts = collectAlerts(page);
+    await demoService.fault([{ path: '/publishers/talvero/publications', status: 503, times: 1 }]);
+    await openSignedIn(page);
+    const failure = page.locator('.tile.talvero .tile-failure');
+    expect(await failure.locator('p').textContent()).toBe('Talvero could not be loaded.');
+    const retry = failure.getByRole('button', { name: 'Try again' });
+    expect(await retry.getAttribute('aria-describedby')).toBe(await failure.locator('p').getAttribute('id'));
+    expect((await tiles(page)).talvero).toEqual({ loading: false, error: true, items: [] });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await demoService.reset();
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.tile.talvero .carousel-item.active');
+    await gridSettled(page);
+    const grid = await tiles(page);
+    expect(grid.talvero).toMatchObject({ loading: false, error: false });
+    expect(grid.talvero!.items).toHaveLength(5);
+    expect(await failure.count()).toBe(0);
+    // The reader's focus went on into the carousel that came.
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('.tile')?.classList.contains('talvero')),
+    ).toBe(true);
+    // Only that tile was asked for again.
+    expect((await contentRequests()).map((r) => r.path)).toEqual([
+      '/publishers/talvero/publications?size=5&offset=0',
+    ]);
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe('on a touch device', () => {
+  it('walking between the grid and articles raises no script error', { timeout: 60_000 }, async () => {
+    const page = await browser.page({
+      hasTouch: true,
+      isMobile: true,
+      viewport: { width: 390, height: 844 },
+    });
+    // Collected here rather than thrown by the page's usual listener, so the test names them.
+    const errors: string[] = [];
+    page.removeAllListeners('pageerror');
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(webPage('index.html'));
+    await page.waitForSelector('#sgn_username');
+    await page.fill('#sgn_username', ACCOUNT.username);
+    await page.fill('#sgn_password', ACCOUNT.password);
+    await page.tap('.page-signin button[type="submit"]');
+    await gridSettled(page);
+    for (const owner of ['editors-choice', 'brisken', 'editors-choice']) {
+      const [id] = (await tiles(page))[owner]!.items;
+      await page.tap(`.tile.${owner} .carousel-item.active .title a`);
+      await page.waitForSelector(`.page-publication .article[data-id="${id}"]`);
+      await page.tap('.crumb-home a');
+      await gridSettled(page);
+    }
+    // A touch restarts a carousel's advance after its interval and half a second: the restarts of
+    // the carousels the grid replaced are due within this time.
+    await nothingHappensFor(8500);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("the editors' choice page", () => {
   it('shows the publisher strip above the list online; a filter narrows it, labels the crumb and drops the strip', async () => {
     const page = await browser.page();
     await openSignedIn(page);
+    // The badge opens the editors' choice overview, which leads on to the page with the filters.
+    await page.click('.tile.editors-choice .carousel-item.active .logo-tiny');
+    const toFilters = page.locator('.page-editors-choice .filter-link');
+    expect(await toFilters.textContent()).toBe('Filter by publisher');
+    await settled(page);
     await demoService.reset();
-    await page.evaluate(() => window.App.loadPage('editors-choice', 'editors-choice'));
+    await toFilters.click();
     await page.waitForSelector('.page-editors-choice #itmPublishers');
     const blocks = await page
       .locator('.page-editors-choice > div')
@@ -233,6 +317,15 @@ describe("the editors' choice page", () => {
       publisher_id: 'editors-choice',
       category_id: 'ef8519a6cb7',
       category_name: 'Brisken',
+    });
+    // The filtered list says whose it is and leads back to every publisher.
+    const line = await page.locator('.page-editors-choice .filter-line').textContent();
+    expect(line?.replace(/\s+/g, ' ').trim()).toBe('Brisken only. Show all publishers');
+    await page.click('.page-editors-choice .filter-link');
+    await page.waitForSelector('.page-editors-choice #itmPublishers');
+    expect((await appState(page)).history.at(-1)).toEqual({
+      page: 'editors-choice',
+      publisher_id: 'editors-choice',
     });
 
     await page.evaluate(() => {

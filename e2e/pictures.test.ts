@@ -4,7 +4,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DeviceSimulator } from '../harness/device-simulator.ts';
-import { demoService, nothingHappensFor, startAsApp, useBrowser, waitForStart } from './support.ts';
+import {
+  collectAlerts,
+  demoService,
+  nothingHappensFor,
+  settled,
+  startAsApp,
+  useBrowser,
+  waitForStart,
+} from './support.ts';
 
 const browser = useBrowser();
 const OVERVIEW = '.page-publisher.wendamor';
@@ -123,6 +131,28 @@ describe('pictures kept for offline reading', () => {
     // Longer than the keeper's start delay and a round of its fetching.
     await nothingHappensFor(2500);
     expect(await pictureTotals(page)).toEqual(before);
+  });
+
+  it('with "Load images" off, asks for no picture inside an article’s text, and hides its caption', async () => {
+    const page = await browser.page();
+    const alerts = collectAlerts(page);
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await startOnline(page);
+    await page.evaluate(() => window.App.setLoadImages(null));
+    // An article whose text holds a figure with its picture and caption ("Photo: Wendamor").
+    const id = 'wen-1003';
+    await page.evaluate((id) => window.App.loadPage('publication', 'wendamor', id), id);
+    await page.waitForSelector(`.page-publication .article[data-id="${id}"] .body figure`, {
+      state: 'attached',
+    });
+    await settled(page);
+    expect(asked.filter((url) => url.includes('-inline/'))).toEqual([]);
+    const figure = page.locator('.page-publication .body figure');
+    expect(await figure.locator('img').getAttribute('src')).toBeNull();
+    expect(await figure.isVisible()).toBe(false);
+    expect(await page.locator('.page-publication .article-picture').count()).toBe(0);
+    expect(alerts).toEqual([]);
   });
 
   it('tries a failing picture once per online load', async () => {

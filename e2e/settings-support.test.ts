@@ -10,9 +10,11 @@ import {
   collectAlerts,
   demoService,
   nothingHappensFor,
+  pageDialog,
   seriousViolations,
   settled,
   startAsApp,
+  toasts,
   useBrowser,
   waitForStart,
   webPage,
@@ -217,8 +219,11 @@ describe('support', () => {
     await page.fill('#sup_email', 'ann@example.org');
     await page.fill('#sup_remarks', 'The crossword & the weather, please.');
     await page.click('.page-support button[type="submit"]');
-    await expect.poll(() => alerts).toEqual(['Your message has been sent.']);
+    // A toast in the page, which needs no answer: the start page opens under it at once.
+    await expect.poll(() => toasts(page)).toEqual(['Your message has been sent.']);
     await page.waitForFunction(() => document.body.classList.contains('publisher'));
+    expect(await pageDialog(page).count()).toBe(0);
+    expect(alerts).toEqual([]);
     expect(supportLog().slice(before)).toEqual([
       expect.objectContaining({
         app_id: 'wendamor',
@@ -247,9 +252,14 @@ describe('support', () => {
     await demoService.fault([{ path: '/support_message', status: 500 }]);
     await page.fill('#sup_email', 'ann@example.org');
     await page.click('.page-support button[type="submit"]');
-    await expect.poll(() => alerts).toEqual(['500. Internal Server Error']);
+    await expect
+      .poll(() => pageDialog(page).locator('.app-dialog-message').textContent())
+      .toBe('500. Internal Server Error');
+    await page.keyboard.press('Escape');
+    await pageDialog(page).waitFor({ state: 'detached' });
     expect((await appState(page)).flags).toContain('support');
     expect(await page.inputValue('#sup_remarks')).toBe('Hello');
+    expect(alerts).toEqual([]);
   });
 
   it('FAQ opens the support screen with the FAQ 40 px below the top; its links jump, mail and browse', async () => {
@@ -269,7 +279,13 @@ describe('support', () => {
     expect((await appState(page)).history.at(-1)).toEqual({ page: 'support' });
 
     await page.click('#faq a[rel="mailto"]');
-    await expect.poll(() => alerts).toEqual(['Email functionality is not available.']);
+    const dialog = pageDialog(page);
+    await expect
+      .poll(() => dialog.locator('.app-dialog-message').textContent())
+      .toBe('Email functionality is not available.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(alerts).toEqual([]);
     await page.click('#faq a[rel="jump"]');
     await expect.poll(() => page.evaluate(() => Math.round(window.scrollY)), { timeout: 3000 }).toBe(0);
 

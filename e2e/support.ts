@@ -192,7 +192,16 @@ export async function seriousViolations(page: Page, rules?: string[]): Promise<s
   }, rules);
 }
 
-/** Collects the text of every alert box the page opens, and closes each one. */
+/** The dialog drawn in the page (the app's alert or confirm where the device has none), while open. */
+export const pageDialog = (page: Page) => page.locator('dialog.app-dialog[open]');
+
+/** The texts of the toasts the page shows now. */
+export const toasts = (page: Page) => page.locator('#toasts .app-toast').allTextContents();
+
+/**
+ * Collects the text of every box of the browser's own (alert, confirm) the page opens, and
+ * closes each one. Where the app tells in the page, the list stays empty.
+ */
 export function collectAlerts(page: Page): string[] {
   const alerts: string[] = [];
   page.on('dialog', (dialog) => {

@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceSimulator } from '../harness/device-simulator.ts';
-import { demoService, nothingHappensFor, settled, startAsApp, useBrowser } from './support.ts';
+import {
+  collectAlerts,
+  demoService,
+  nothingHappensFor,
+  seriousViolations,
+  settled,
+  startAsApp,
+  useBrowser,
+} from './support.ts';
 
 const browser = useBrowser();
 beforeEach(() => demoService.reset());
@@ -31,12 +39,19 @@ describe('video strip', () => {
     expect(await page.evaluate(() => document.body.classList.contains('publisher'))).toBe(true);
   });
 
-  it('keeps its placeholder text when the video request fails', async () => {
-    await demoService.fault([{ path: '/videos', status: 503 }]);
+  it('a failed request says so instead of waiting on its placeholder; "Try again" brings the strip', async () => {
+    await demoService.fault([{ path: '/videos', status: 503, times: 1 }]);
     const { page } = await openWendamorApp();
+    const alerts = collectAlerts(page);
+    const strip = page.locator('.page-publisher.wendamor .videos');
     await page.waitForSelector('.page-publisher.wendamor .list .list-item');
     // The failed answer has arrived and been handled.
     await settled(page);
-    expect(await page.locator('.page-publisher.wendamor .videos').textContent()).toBe("Loading video's...");
+    expect(await strip.textContent()).toBe('The videos could not be loaded.Try again');
+    expect(await seriousViolations(page)).toEqual([]);
+    await strip.getByRole('button', { name: 'Try again' }).click();
+    await strip.locator('.carousel-videos [data-youtube_id]').first().waitFor();
+    expect(await strip.textContent()).not.toContain("Loading video's...");
+    expect(alerts).toEqual([]);
   });
 });

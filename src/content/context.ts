@@ -9,6 +9,8 @@ import type { NeighbourRegister } from './neighbours.ts';
 
 /** Why a screen shows what it shows, when it is not the service's newest answer. */
 export type Notice =
+  /** The app is offline: every screen shows what the store holds. */
+  | 'offline'
   /** The service failed or is slow: the screen shows what the store holds. */
   | 'service-unreachable'
   /** The store could not keep an answer: the screen shows the answer, which is not kept. */
@@ -57,6 +59,8 @@ export interface ArticleContext extends ContentContext {
 /** The grid of the edition with many sources: which sources it shows, in order. */
 export interface GridContext extends ContentContext {
   readonly gridSources: readonly string[];
+  /** A source's display name, which a failed tile names. */
+  sourceName(owner: string): string;
 }
 
 /** The video strip: videos are never stored, so it needs only the service and the browser. */

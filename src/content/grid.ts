@@ -5,7 +5,9 @@ import type { Article } from '../common/records.ts';
 import { SIZES } from '../common/sizes.ts';
 import { log } from '../device/log.ts';
 import { bindCarouselMarks } from './carousel-marks.ts';
+import { disposeCarousel } from './carousels.ts';
 import type { GridContext } from './context.ts';
+import { clearTileFailure, showTileFailure } from './failures.ts';
 import { loadArticleList, runFlow, type ListOutcome } from './loading-policy.ts';
 import { claimSection, gridTile } from './sections.ts';
 import { renderExt } from './templates.ts';
@@ -22,7 +24,10 @@ export function _loadPublicationsCarousels(context: GridContext): void {
   for (const owner of context.gridSources) _loadPublicationsCarousel(context, owner);
 }
 
-/** One tile: `loading` until its carousel is ready, `error` when its request failed. */
+/**
+ * One tile: `loading` until its carousel is ready, `error` when its request failed. Its "Try
+ * again" runs this again for the tile alone.
+ */
 export function _loadPublicationsCarousel(context: GridContext, owner: string): void {
   const tile = gridTile(context.root, owner);
   tile?.classList.add('loading');
@@ -45,7 +50,7 @@ export function _loadPublicationsCarousel(context: GridContext, owner: string): 
 /**
  * A carousel read with an answer of the service advances; one from the store alone stands still
  * and its tile is ready once its render is requested. A failed request with nothing stored marks
- * the tile `error`.
+ * the tile `error` and says so, with "Try again".
  */
 function showCarousel(context: GridContext, owner: string, outcome: ListOutcome, tile?: HTMLElement): void {
   const ready = () => {
@@ -56,12 +61,16 @@ function showCarousel(context: GridContext, owner: string, outcome: ListOutcome,
     log('The carousel of', owner, 'failed:', `${outcome.status}. ${outcome.statusText}`);
     tile?.classList.remove('loading');
     tile?.classList.add('error');
+    if (tile) showTileFailure(tile, owner, context.sourceName(owner));
   } else if (outcome.kind === 'shown' && !outcome.fresh) {
-    _renderPublicationsCarousel(context, owner, outcome.articles, () => undefined);
+    _renderPublicationsCarousel(context, owner, outcome.articles, () => {
+      if (tile && outcome.articles.length > 0) clearTileFailure(tile);
+    });
     ready();
   } else if (outcome.kind === 'shown') {
     _renderPublicationsCarousel(context, owner, outcome.articles, (carousel) => {
       tile?.classList.remove('error');
+      if (tile) clearTileFailure(tile);
       startAdvance(carousel);
       ready();
       context.pictures.keep(outcome.articles);
@@ -81,8 +90,8 @@ export function _renderPublicationsCarousel(
     const doc = context.root.ownerDocument;
     const current = doc.getElementById('carousel_' + owner);
     if (!current) return;
-    // The carousel that is replaced stops advancing; its timer would otherwise run on unseen.
-    Carousel.getInstance(current)?.dispose();
+    // The carousel that is replaced stops advancing; its timers would otherwise run on unseen.
+    disposeCarousel(current);
     const holder = doc.createElement('template');
     holder.innerHTML = markup;
     const carousel = holder.content.getElementById('carousel_' + owner);

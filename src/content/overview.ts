@@ -3,8 +3,10 @@
 import type { Article } from '../common/records.ts';
 import { SIZES } from '../common/sizes.ts';
 import { log } from '../device/log.ts';
+import { disposeCarousels } from './carousels.ts';
 import { startCategoryFlow } from './categories.ts';
 import type { OverviewContext } from './context.ts';
+import { insertFilterLine } from './editors-choice-filter.ts';
 import { loadArticleList, runFlow, type ListOutcome } from './loading-policy.ts';
 import { appendBlock, claimSection, ownerSection } from './sections.ts';
 import { renderExt } from './templates.ts';
@@ -52,6 +54,9 @@ function showOverview(context: OverviewContext, owner: string, outcome: ListOutc
   const articles = outcome.kind === 'shown' ? outcome.articles : [];
   const fresh = outcome.kind === 'shown' && outcome.fresh;
   if (!_renderPublisher(context, owner, articles, fresh)) return;
+  // The overview of the editors' choice leads on to its page with the publisher filters, which
+  // are shown online only.
+  if (fresh && owner === context.editorsChoice) insertFilterLine(context, owner, { filtered: false });
   if (fresh) loadVideos(context.videos, owner);
   context.loading.setLoading(false);
   if (fresh) context.pictures.keep(articles);
@@ -72,6 +77,8 @@ export function _renderPublisher(
     log('Laying out the overview of', owner, 'failed: no section');
     return false;
   }
+  // The video strip that goes stops advancing.
+  disposeCarousels(section);
   section.replaceChildren();
   const holdNetworkPictures = !context.getOnline();
   const render = (block: HTMLElement, name: string, data: unknown) =>

@@ -41,11 +41,20 @@ export function attributeText(value: unknown): string {
   return String(value).replace(/["'<>`]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The state the template functions read; none before they are registered. */
+let registered: TemplateState | null = null;
+
+/** Whether pictures are shown (the images setting is "1"); true before the functions are registered. */
+export function picturesShown(): boolean {
+  return registered ? registered.getLoadImages() === '1' : true;
+}
+
 /** Registers the template functions, which read the controller's state each time they run. */
 export function registerTemplateFunctions(state: TemplateState): void {
+  registered = state;
   jsrender.views.helpers({
     GetNiceDate: niceDate,
-    GetLoadImages: () => state.getLoadImages() === '1',
+    GetLoadImages: picturesShown,
     GetOnline: () => state.getOnline(),
     // A publisher's display name, for the accessible names of its logo links.
     GetPublisherName: (publisherId: unknown) => state.Publishers.getName(String(publisherId ?? '')),

@@ -6,7 +6,7 @@ import { HELD_PICTURE_ATTRIBUTE } from '../common/held-pictures.ts';
 import { isWebAddress } from '../device/in-app-browser.ts';
 import { log } from '../device/log.ts';
 import { getText } from '../service/http.ts';
-import { jsrender } from './template-engine.ts';
+import { jsrender, picturesShown } from './template-engine.ts';
 
 export interface RenderRequest {
   name: string;
@@ -23,19 +23,25 @@ export function templatePath(name: string): string {
   return 'templates/_' + name + '.tmpl';
 }
 
-/** Set only while one render's output is sanitised, for the hook below. */
-let holdingPictures = false;
+/**
+ * What one render does with the pictures from the network, set only while its output is sanitised,
+ * for the hook below: shows them, holds them back for their kept copies (offline), or withholds
+ * them (images off: none is asked for or shown, those inside content markup included).
+ */
+let pictureRule: 'show' | 'hold' | 'withhold' = 'show';
 
-// Rendered offline, a picture from the network would only fail (a broken picture): its address
-// moves to data-picture, where the kept copy is looked up once the screen is in place.
+// A picture held back or withheld never reaches the network: its address moves to data-picture,
+// where an offline screen looks up the kept copy once it is in place and sharing finds it. A
+// withheld one is hidden at once and never looked up.
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (!holdingPictures || node.nodeName !== 'IMG') return;
+  if (pictureRule === 'show' || node.nodeName !== 'IMG') return;
   const element = node as Element;
   const src = element.getAttribute('src') ?? '';
   element.removeAttribute('srcset');
   if (!isWebAddress(src)) return;
   element.setAttribute(HELD_PICTURE_ATTRIBUTE, src);
   element.removeAttribute('src');
+  if (pictureRule === 'withhold') element.setAttribute('hidden', '');
 });
 
 // Set once: a configuration handed to every call would be parsed anew each time, and a list
@@ -118,13 +124,16 @@ function defineOnFirstRead(target: Record<string, unknown>, key: string, make: (
   });
 }
 
-/** Renders a template's text with data; gives the sanitised markup. */
+/**
+ * Renders a template's text with data; gives the sanitised markup. With images off no picture
+ * from the network is left to load; offline (`holdNetworkPictures`) they are held back.
+ */
 export function renderTemplate(text: string, data: unknown, holdNetworkPictures = false): string {
-  holdingPictures = holdNetworkPictures;
+  pictureRule = !picturesShown() ? 'withhold' : holdNetworkPictures ? 'hold' : 'show';
   try {
     return sanitize(jsrender.templates(text).render(withWholeMarkupFields(data)));
   } finally {
-    holdingPictures = false;
+    pictureRule = 'show';
   }
 }
 

@@ -3,27 +3,61 @@
 import Carousel from 'bootstrap/js/src/carousel.js';
 import { format } from '../common/format.ts';
 import { log } from '../device/log.ts';
+import { disposeCarousels } from './carousels.ts';
 import type { VideoContext } from './context.ts';
+import { videosFailure } from './failures.ts';
 import { runFlow } from './loading-policy.ts';
 import { ownerSection } from './sections.ts';
 import { renderExt } from './templates.ts';
 
 const ADVANCE_MS = 5000;
 
-/** Asks for the videos; a failure is only logged and the placeholder keeps its text. */
+/**
+ * Asks for the videos. A failed request is logged and its strip says so, with "Try again" (which
+ * runs this again), instead of waiting on "Loading video's..." for an answer that will not come.
+ */
 export function loadVideos(context: VideoContext, publisherId: string): void {
   runFlow('The videos of ' + publisherId, async () => {
     const outcome = await context.service.videos(publisherId);
     if (outcome.kind === 'answer') _renderVideos(context, publisherId, outcome.payload);
+    else if (outcome.kind !== 'signin') {
+      log('The videos of', publisherId, 'failed:', outcomeText(outcome));
+      showVideosFailure(context, publisherId);
+    }
   });
+}
+
+function outcomeText(
+  outcome: { kind: 'malformed'; reason: string } | { kind: 'failed'; status: number; statusText: string },
+): string {
+  return outcome.kind === 'failed' ? `${outcome.status}. ${outcome.statusText}` : outcome.reason;
+}
+
+/** The strip's failure line; the focus, when it was on the line's button, stays on the new one. */
+function showVideosFailure(context: Pick<VideoContext, 'root'>, publisherId: string): void {
+  const strip = stripOf(context, publisherId);
+  if (!strip) return;
+  const hadFocus = strip.contains(strip.ownerDocument.activeElement);
+  disposeCarousels(strip);
+  strip.replaceChildren(videosFailure(strip.ownerDocument, publisherId));
+  if (hadFocus) strip.querySelector('button')?.focus();
+}
+
+/** The strip placeholder of the publisher's section, the block with class `videos`. */
+function stripOf(context: Pick<VideoContext, 'root'>, publisherId: string): HTMLElement | null {
+  return ownerSection(context.root, publisherId)?.querySelector<HTMLElement>('.videos') ?? null;
 }
 
 /** Renders the answer's payload into the strip of the publisher's section. */
 export function _renderVideos(context: Pick<VideoContext, 'root'>, publisherId: string, data: unknown): void {
   renderExt({ name: 'publisher_videos', data: { data } }, (markup) => {
-    const strip = ownerSection(context.root, publisherId)?.querySelector<HTMLElement>('.videos');
+    const strip = stripOf(context, publisherId);
     if (!strip) return;
+    const hadFocus = strip.contains(strip.ownerDocument.activeElement);
+    disposeCarousels(strip);
     strip.innerHTML = markup;
+    // A reader who asked to try again goes on in the strip that came.
+    if (hadFocus) strip.querySelector<HTMLElement>('[data-youtube_id]')?.focus();
     const carousel = strip.querySelector<HTMLElement>('.carousel-videos');
     if (carousel)
       Carousel.getOrCreateInstance(carousel, {

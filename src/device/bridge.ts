@@ -26,6 +26,11 @@ export function createBridge(doc: Document = document): DeviceBridge {
     },
     on(event, handler) {
       doc.addEventListener(event, handler, false);
+      // A desktop browser has no bridge: it tells of its connection itself, on the window.
+      if (event === 'online' || event === 'offline')
+        globalThis.addEventListener?.(event, (windowEvent) => {
+          if (!deviceWindow().cordova) handler(windowEvent);
+        });
     },
     onUnload(handler) {
       globalThis.addEventListener?.('pagehide', () => handler());

@@ -10,7 +10,7 @@ import { createDeviceLibraries, type DeviceLibraries } from './libraries.ts';
 import { createNetworkInfo, type NetworkInfo } from './network.ts';
 import { createOtherPages, type OtherPages } from './other-pages.ts';
 import { createPageHistory, type PageHistory } from './page-history.ts';
-import { createPageLocation, type PageLocation } from './page-location.ts';
+import { createPageLocation, servedOverTheWeb, type PageLocation } from './page-location.ts';
 import { createPersistentStorage, type PersistentStorage } from './storage.ts';
 
 export interface Device {
@@ -32,14 +32,15 @@ export interface Device {
 }
 
 export function createDevice(): Device {
+  const location = createPageLocation();
   return {
     bridge: createBridge(),
-    location: createPageLocation(),
+    location,
     history: createPageHistory(),
     network: createNetworkInfo(),
     info: createDeviceInfo(),
     dialogs: createDialogs(),
-    clipboard: createClipboard(),
+    clipboard: createClipboard(() => servedOverTheWeb(location)),
     email: createEmailComposer(),
     browser: createInAppBrowser(),
     keyValue: createKeyValueStore(),

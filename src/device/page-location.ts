@@ -15,3 +15,9 @@ export function createPageLocation(loc: Location = location): PageLocation {
     replace: (address) => loc.replace(address),
   };
 }
+
+/** Whether the page came from a web server; the installed app's pages come from its package. */
+export function servedOverTheWeb(location: Pick<PageLocation, 'address'>): boolean {
+  const address = location.address();
+  return address.includes('http://') || address.includes('https://');
+}

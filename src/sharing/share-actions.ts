@@ -11,7 +11,11 @@ import type { Social } from './social.ts';
 
 export interface ShareHost {
   readonly Social: Social;
-  readonly Utils: { alert(message: string, done?: () => void): void };
+  readonly Utils: {
+    alert(message: string, done?: () => void): void;
+    /** A short outcome that needs no answer. */
+    tell(message: string): void;
+  };
   readonly device: {
     readonly clipboard: Clipboard;
     readonly email: EmailComposer;
@@ -65,7 +69,7 @@ export function copyLink(host: ShareHost, button: Element): void {
   }
   clipboard.copy(
     article.url,
-    () => host.Utils.alert('URL is copied to clipboard.'),
+    () => host.Utils.tell('URL is copied to clipboard.'),
     (error) => host.Utils.alert('Failed to copy URL clipboard:\n' + error),
   );
 }

@@ -7,6 +7,7 @@ export class AppState {
   private token: string | null = null;
   private loadImages: string | null = '1';
   private reloadOnResume = false;
+  private readonly onlineListeners: ((online: boolean) => void)[] = [];
 
   constructor(online: boolean) {
     this.online = online;
@@ -19,6 +20,12 @@ export class AppState {
   setOnline(online: boolean): void {
     this.online = online;
     log(online ? 'App is now Online' : 'App just went Offline');
+    for (const listener of this.onlineListeners) listener(online);
+  }
+
+  /** Calls the listener with every online state set from now on. */
+  onOnlineChange(listener: (online: boolean) => void): void {
+    this.onlineListeners.push(listener);
   }
 
   getToken(): string | null {

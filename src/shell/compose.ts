@@ -246,7 +246,11 @@ function screenContexts(
       reportArticleView: (owner, id) =>
         GA.trackPage(Urls.getUrlGA(concept.id, format(Urls.gaPublication, owner, id))),
     },
-    grid: { ...content, gridSources: concept.grid?.sources ?? [] },
+    grid: {
+      ...content,
+      gridSources: concept.grid?.sources ?? [],
+      sourceName: (owner) => Publishers.getName(owner),
+    },
     ...formContexts({ ...core, Signin: parts.Signin, _sendSupportMessage: parts._sendSupportMessage }),
   };
 }

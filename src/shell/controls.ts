@@ -3,6 +3,7 @@
 // items of switched-off features. Attribute values are read when the gesture arrives.
 import { DIRECTION_HORIZONTAL, Manager, Swipe, Tap } from '@egjs/hammerjs';
 import type { VideoContext } from '../content/context.ts';
+import { RETRY_ATTRIBUTE } from '../content/failures.ts';
 import { CONTENT_MARKER } from '../content/templates.ts';
 import { _loadYouTube, stepStrip } from '../content/videos.ts';
 import {
@@ -31,8 +32,8 @@ export interface ControlsContext {
   readonly concept: ConceptRecord;
   readonly root: HTMLElement;
   readonly router: Pick<Router, 'open' | 'onBackButton' | 'current'>;
-  /** The article loader, for a swipe that steps without the router. */
-  readonly loaders: Pick<PageLoaders, '_loadPublication'>;
+  /** The article loader, for a swipe that steps without the router; the loads "Try again" repeats. */
+  readonly loaders: Pick<PageLoaders, '_loadPublication' | '_loadPublicationsCarousel' | 'loadVideos'>;
   readonly loading: { setLoading(raise?: boolean): void };
   readonly videos: Pick<VideoContext, 'browser' | 'Urls'>;
   readonly editorsChoice: string;
@@ -48,6 +49,8 @@ interface TapBinding {
   /** Whether the binding also acts on content's own elements: only its links do. */
   inContent?: boolean;
   when?: (app: ControlsContext) => boolean;
+  /** Whether an element the marker finds is such a control; without it, every one is. */
+  isControl?: (element: HTMLElement) => boolean;
   act(app: ControlsContext, control: HTMLElement, dropdown: CategoryDropdown): void;
 }
 
@@ -66,10 +69,11 @@ const TAP_BINDINGS: TapBinding[] = [
     selector: '[class*="p-"]',
     // The tap zones belong to the grid's carousels, so only an edition with a grid has them.
     when: (app) => app.concept.grid !== undefined,
+    // Only the zones of a slide: padding utilities such as p-2, and names such as app-dialog,
+    // carry the same letters; those are no control, and a tap or key on them goes on as usual.
+    isControl: (el) => /(^|\s)p-\d/.test(el.className) && el.parentElement?.hasAttribute('data-p') === true,
     act(app, el) {
-      // Only the zones of a slide: padding utilities such as p-2 elsewhere carry the same name.
       const slide = el.parentElement;
-      if (!/(^|\s)p-\d/.test(el.className) || !slide?.hasAttribute('data-p')) return;
       app.router.open(attr(slide, 'data-p'), {
         publisher_id: attr(slide, 'data-publisher_id'),
         id: attr(slide, 'data-id'),
@@ -81,6 +85,17 @@ const TAP_BINDINGS: TapBinding[] = [
     act: (app, el) => _loadYouTube(app.videos, attr(el, 'data-youtube_id') ?? ''),
   },
   { selector: '.btn-logoff', act: (app) => app.logOff() },
+  {
+    // "Try again" on a region whose request failed: that region's load alone runs again.
+    selector: `[${RETRY_ATTRIBUTE}]`,
+    act(app, el) {
+      const publisherId = attr(el, 'data-publisher_id');
+      if (!publisherId) return;
+      const kind = attr(el, RETRY_ATTRIBUTE);
+      if (kind === 'carousel') app.loaders._loadPublicationsCarousel(publisherId);
+      else if (kind === 'videos') app.loaders.loadVideos(publisherId);
+    },
+  },
   {
     selector: '.category-list [data-category_id]',
     when: (app) => isOptionOn(app.concept, 'categories'),
@@ -208,6 +223,7 @@ function runTapBindings(
       ? target.closest<HTMLElement>(binding.selector)
       : appControl(target, binding.selector);
     if (!control || !app.root.contains(control)) continue;
+    if (binding.isControl && !binding.isControl(control)) continue;
     handled = true;
     binding.act(app, control, dropdown);
   }

@@ -1,10 +1,11 @@
 // The notices under the bar: short, persistent lines that tell the reader why the screen shows what
-// it shows (the service cannot be reached, new articles cannot be kept). Each kind is shown once,
-// announced politely, and goes when its cause is gone.
+// it shows (the app is offline, the service cannot be reached, new articles cannot be kept). Each
+// kind is shown once, announced politely, and goes when its cause is gone.
 import type { Notice, NoticeBoard } from '../content/context.ts';
 
 /** What each notice says. */
 export const NOTICE_TEXTS: Readonly<Record<Notice, string>> = {
+  offline: 'You are offline. Showing the articles saved on this device.',
   'service-unreachable': 'The news service cannot be reached. Showing the articles saved on this device.',
   'storage-full':
     'New articles cannot be kept for offline reading: the storage on this device is full or unavailable.',

@@ -3,21 +3,26 @@
 import { _loadPublication } from '../content/article.ts';
 import type { ArticleContext, GridContext, OverviewContext } from '../content/context.ts';
 import { _loadEditorsChoice } from '../content/editors-choice.ts';
-import { _loadGrid } from '../content/grid.ts';
+import { _loadGrid, _loadPublicationsCarousel } from '../content/grid.ts';
 import { _loadPublisher } from '../content/overview.ts';
+import { loadVideos } from '../content/videos.ts';
 import { _loadConfig, type SettingsHost } from '../store/settings-screen.ts';
 import { _loadSignin, type SigninHost } from './signin-screen.ts';
 import { _loadSupport, type SupportHost } from './support-screen.ts';
 
 export interface PageLoaders {
   _loadConfig(): void;
-  _loadEditorsChoice(categoryId?: string): void;
+  _loadEditorsChoice(categoryId?: string, categoryName?: string): void;
   _loadGrid(): void;
   _loadSignin(): void;
   _loadPublication(publisherId?: string, articleId?: string): void;
   _loadPublisher(publisherId?: string, categoryId?: string): void;
   /** The support screen, scrolled to the element the selector names (the FAQ block) when one is given. */
   _loadSupport(targetSelector?: string): void;
+  /** One grid tile again, after its request failed. */
+  _loadPublicationsCarousel(owner: string): void;
+  /** An overview's video strip again, after its request failed. */
+  loadVideos(publisherId: string): void;
 }
 
 /** The context of every screen. */
@@ -33,11 +38,14 @@ export interface ScreenContexts {
 export function createPageLoaders(screens: ScreenContexts): PageLoaders {
   return {
     _loadConfig: () => _loadConfig(screens.settings),
-    _loadEditorsChoice: (categoryId) => _loadEditorsChoice(screens.overview, categoryId),
+    _loadEditorsChoice: (categoryId, categoryName) =>
+      _loadEditorsChoice(screens.overview, categoryId, categoryName),
     _loadGrid: () => _loadGrid(screens.grid),
     _loadSignin: () => _loadSignin(screens.signin),
     _loadPublication: (publisherId, articleId) => _loadPublication(screens.article, publisherId, articleId),
     _loadPublisher: (publisherId, categoryId) => _loadPublisher(screens.overview, publisherId, categoryId),
     _loadSupport: (targetSelector) => _loadSupport(screens.support, targetSelector),
+    _loadPublicationsCarousel: (owner) => _loadPublicationsCarousel(screens.grid, owner),
+    loadVideos: (publisherId) => loadVideos(screens.overview.videos, publisherId),
   };
 }

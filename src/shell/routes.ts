@@ -31,7 +31,7 @@ export const ROUTES: Readonly<Record<string, Route>> = {
   },
   'editors-choice': {
     analyticsPath: (urls) => urls.gaEditorsChoice,
-    load: (l, p) => l._loadEditorsChoice(p.category_id),
+    load: (l, p) => l._loadEditorsChoice(p.category_id, p.category_name),
     hidesCategories: false,
   },
   grid: {

@@ -6,6 +6,7 @@ import type { Ads } from '../device/ads.ts';
 import type { Analytics } from '../device/analytics.ts';
 import type { Device } from '../device/index.ts';
 import { log } from '../device/log.ts';
+import { servedOverTheWeb } from '../device/page-location.ts';
 import type { PushNotifications } from '../device/push.ts';
 import { storeErrorText, type DataStore } from '../store/data.ts';
 import { applyTextSize, DEFAULT_TEXT_SIZE } from '../store/text-size.ts';
@@ -53,6 +54,7 @@ export class StartUp {
     Data.whenTemporary(() => notices.tell('offline-unavailable'));
     this.startDeviceServices();
     this.keepStorage();
+    this.showOnlineState();
     this.takeInitialOnlineState();
     this.bindLifecycle();
     this.context.addresses?.listen();
@@ -203,6 +205,24 @@ export class StartUp {
       .then((kept) => log(kept ? 'Storage is persistent' : 'Storage is not persistent'));
   }
 
+  /**
+   * While the app is offline a notice says so; it goes when the connection returns. Offline it
+   * also says why the service is not asked, so the notice that the service cannot be reached goes.
+   */
+  private showOnlineState(): void {
+    const { state, notices } = this.context;
+    const show = (online: boolean) => {
+      if (online) {
+        notices.clear('offline');
+        return;
+      }
+      notices.clear('service-unreachable');
+      notices.tell('offline');
+    };
+    state.onOnlineChange(show);
+    show(state.getOnline());
+  }
+
   /** Only ever lowers the online state; a missing or failing network service changes nothing. */
   private takeInitialOnlineState(): void {
     const { device, state } = this.context;
@@ -248,6 +268,5 @@ export function platformFlag(details: { platform: string; version: string } | nu
 
 /** True when the page comes from the installed package rather than from a web server. */
 export function isApp(device: Pick<Device, 'location'>): boolean {
-  const address = device.location.address();
-  return !address.includes('http://') && !address.includes('https://');
+  return !servedOverTheWeb(device.location);
 }

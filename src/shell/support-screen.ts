@@ -40,7 +40,7 @@ export function submitSupport(host: SupportHost, form: HTMLFormElement): void {
     value('sup_remarks'),
     () => {
       sending.delete(form);
-      host.Utils.alert('Your message has been sent.');
+      host.Utils.tell('Your message has been sent.');
       host.loadPage();
     },
     (message) => {

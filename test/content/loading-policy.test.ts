@@ -135,6 +135,7 @@ async function contextFor(page: string, testCase: Case) {
     videos: { root, service, browser: { open: vi.fn() }, Urls: {} as never },
     editorsChoice: 'editors-choice',
     gridSources: ['brisken'],
+    sourceName: () => 'Brisken',
     reportArticleView: vi.fn(),
   };
   const loadingEnded = () => setLoading.mock.calls.some(([raise]) => raise === false);
@@ -211,16 +212,30 @@ describe('the publisher overview', () => {
 
 describe("the editors' choice", () => {
   const FRESH = 'editors_choice_top:- publisher_large:3 publisher_list:1';
+  const BRISKEN = 'ef8519a6cb7';
+  const OF_BRISKEN = ARTICLES.map((a) => ({ ...a, category_id: BRISKEN }));
   // prettier-ignore
-  const cases: Case[] = [
+  const cases: (Case & { category?: string })[] = [
     { name: 'online: the list, headed by the publisher strip', ...online(ok(ARTICLES), 'empty'), shows: FRESH, loadingEnded: true },
     { name: 'request fails and nothing is stored: the no-data view', ...online(FAILED, 'empty'), shows: 'nodata:-', loadingEnded: true },
     { name: 'the store cannot keep the answer: the answer with the strip', ...online(ok(ARTICLES), 'refuses writes'), shows: FRESH, loadingEnded: true, told: 'storage-full' },
     { name: 'offline: the stored list, without the strip', ...offline('empty'), shows: 'nodata:-', loadingEnded: true },
+    { name: 'one publisher: the list, headed by the way back to all', ...online(ok(OF_BRISKEN), 'empty'), category: BRISKEN, shows: 'editors_choice_filter:- publisher_large:3 publisher_list:1', loadingEnded: true },
+    { name: 'one publisher, offline: the way back to all stays', ...offline('empty'), category: BRISKEN, shows: 'editors_choice_filter:- nodata:-', loadingEnded: true },
   ];
   it.each(cases)('$name', async (testCase) => {
     await run(testCase, 'main-ov.html', 'section.page-publisher.editors-choice', (context) =>
-      _loadEditorsChoice(context),
+      _loadEditorsChoice(context, testCase.category, 'Brisken'),
+    );
+  });
+
+  it('its overview, online, leads on to the page with the publisher filters', async () => {
+    const testCase: Case = { name: '', ...online(ok(ARTICLES), 'empty'), shows: '', loadingEnded: true };
+    const { root, context } = await contextFor('main-ov.html', testCase);
+    _loadPublisher(context, 'editors-choice');
+    await settle();
+    expect(shown(root.querySelector('section.page-publisher.editors-choice'))).toBe(
+      'editors_choice_filter:- publisher_large:3 publisher_videos:- publisher_list:1',
     );
   });
 });
@@ -246,6 +261,10 @@ describe('a grid carousel', () => {
     expect(carousel()).toBe(testCase.shows);
     expect([...tile.classList].filter((flag) => flag === 'loading' || flag === 'error').join(' ')).toBe(
       testCase.tile,
+    );
+    // A failed tile names its source and offers to load it again.
+    expect(tile.querySelector('.tile-failure')?.textContent ?? '').toBe(
+      testCase.tile === 'error' ? 'Brisken could not be loaded.Try again' : '',
     );
     expect(loadingEnded()).toBe(testCase.loadingEnded);
     expect([...told]).toEqual(testCase.told ? [testCase.told] : []);
@@ -316,7 +335,13 @@ describe('the category menu and the video strip', () => {
 
   it.each([
     ['an answer is rendered as it came', ok({ videos: [] }), 'publisher_videos:-'],
-    ['a failed request keeps the placeholder text', FAILED, "Loading video's..."],
+    ['a failed request says so, with "Try again"', FAILED, 'The videos could not be loaded.Try again'],
+    [
+      'an answer without videos is a failure too',
+      { kind: 'malformed', reason: 'no data' } as Answer,
+      'The videos could not be loaded.Try again',
+    ],
+    ['401 in an edition that signs in: the sign-in page, the strip as it was', SIGNIN, "Loading video's..."],
   ])('videos, %s', async (_name, answer, expected) => {
     const testCase: Case = { name: '', ...online(answer), shows: '', loadingEnded: false };
     const { root, context } = await contextFor('main-wdm.html', testCase);

@@ -8,7 +8,7 @@ function shareHost(device = fakeDevice()) {
   let reload = false;
   const host: ShareHost = {
     Social: createSocial(device.browser),
-    Utils: { alert: (message) => alerts.push(message) },
+    Utils: { alert: (message) => alerts.push(message), tell: (message) => alerts.push(message) },
     device,
     setReloadOnResume: () => (reload = true),
   };

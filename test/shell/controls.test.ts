@@ -19,6 +19,8 @@ describe('keyboard activation of tap controls', () => {
         <a role="link" tabindex="0" class="logo-tiny" data-page="publisher" data-publisher_id="brisken">Brisken</a>
       </div>
       <a role="button" tabindex="0" class="btn-logoff">Log off</a>
+      <button type="button" data-retry="carousel" data-publisher_id="brisken">Try again</button>
+      <div class="app-dialog-buttons"><button type="button" id="ok">OK</button></div>
       <input id="field" data-page="publisher">`;
     return { ...test, carousel };
   }
@@ -29,6 +31,19 @@ describe('keyboard activation of tap controls', () => {
     expect(press(logo, 'Enter').defaultPrevented).toBe(true);
     press(logo, 'Enter', { repeat: true });
     expect(loads).toEqual(['publisher brisken -']);
+  });
+
+  it('Enter on "Try again" loads that tile again, and only it', () => {
+    const { loads, carousel } = grid();
+    press(carousel.querySelector('[data-retry]')!, 'Enter');
+    expect(loads).toEqual(['carousel brisken']);
+  });
+
+  it('Enter on a button that is no control of the app is the button’s own: a dialog’s OK', () => {
+    const { loads, carousel } = grid();
+    // "app-dialog-buttons" holds the letters of the grid's tap zones (p-1, p-2, p-3).
+    expect(press(carousel.querySelector('#ok')!, 'Enter').defaultPrevented).toBe(false);
+    expect(loads).toEqual([]);
   });
 
   it.each([
@@ -79,6 +94,7 @@ describe('content markup never runs a control', () => {
     ]),
     ['the Categories item', '<a tabindex="0" id="itmCategories">x</a>'],
     ['the back item', '<a tabindex="0" class="itm-back">x</a>'],
+    ['"Try again"', '<a tabindex="0" data-retry="carousel" data-publisher_id="brisken">x</a>'],
   ];
 
   function article(markup: string) {

@@ -49,3 +49,23 @@ describe('a temporary database', () => {
     expect(shown.map((notice) => notice.dataset.notice)).toEqual(notices);
   });
 });
+
+describe('the offline notice', () => {
+  const notices = (root: HTMLElement) =>
+    [...root.ownerDocument.querySelectorAll<HTMLElement>('#notices [data-notice]')].map(
+      (n) => n.dataset.notice,
+    );
+
+  it('stands while the app is offline, from the start on, and goes when the connection returns', () => {
+    const { app, device } = testApp('wendamor', { connectionType: 'none' });
+    app.initialize();
+    expect(notices(app.root)).toEqual(['offline']);
+    device.fire('online');
+    expect(notices(app.root)).toEqual([]);
+    app.notices.tell('service-unreachable');
+    device.fire('offline');
+    device.fire('offline');
+    // Offline the service is not asked, so that it cannot be reached is no longer news.
+    expect(notices(app.root)).toEqual(['offline']);
+  });
+});

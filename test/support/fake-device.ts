@@ -83,6 +83,7 @@ export function fakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
         device.alerts.push({ message, title });
         done();
       },
+      tell: (message, title) => device.alerts.push({ message, title }),
       plainAlert: (message) => device.alerts.push({ message, title: '' }),
       confirm: (_m, _t, _l, done) => done(0),
     },

@@ -36,6 +36,8 @@ export function recordingLoaders(loads: string[]): PageLoaders {
     _loadPublication: record('publication'),
     _loadPublisher: record('publisher'),
     _loadSupport: record('support'),
+    _loadPublicationsCarousel: record('carousel'),
+    loadVideos: record('videos'),
   };
 }
 

@@ -10,6 +10,9 @@ import { log } from '../../device/log.ts';
 
 type KeptPictures = Pick<EntityStores['pictures'], 'read'>;
 
+/** A picture held back for its kept copy; one withheld (images off, hidden) is never looked up. */
+const HELD = `img[${HELD_PICTURE_ATTRIBUTE}]:not([hidden])`;
+
 /** Gives every held picture that enters the page under the root its kept copy. */
 export function watchStoredPictures(
   root: HTMLElement,
@@ -22,8 +25,8 @@ export function watchStoredPictures(
       for (const node of mutation.addedNodes) {
         if (node.nodeType !== Node.ELEMENT_NODE) continue;
         const element = node as Element;
-        if (element.matches(`img[${HELD_PICTURE_ATTRIBUTE}]`)) held.push(element as HTMLImageElement);
-        held.push(...element.querySelectorAll<HTMLImageElement>(`img[${HELD_PICTURE_ATTRIBUTE}]`));
+        if (element.matches(HELD)) held.push(element as HTMLImageElement);
+        held.push(...element.querySelectorAll<HTMLImageElement>(HELD));
       }
     }
     if (held.length > 0) showStoredPictures(held, store, objectUrls);
