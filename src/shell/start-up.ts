@@ -134,14 +134,19 @@ export class StartUp {
     });
   }
 
-  /** Log off in another open page of the edition signs this one out as well. */
+  /**
+   * Log off in another open page of the edition signs this one out as well. The message alone
+   * decides: the other page's empty token can reach this page's storage after the message does, so
+   * a start that read the token again could find the old one and stay signed in.
+   */
   private listenForLogOff(): void {
-    const { concept, device, state } = this.context;
+    const { concept, device, state, Pages, router } = this.context;
     if (!isOptionOn(concept, 'login')) return;
     device.otherPages.listen(sessionChannel(concept), (message) => {
       if (message !== LOGGED_OFF) return;
       state.setToken(null);
-      this.doStart();
+      Pages.clear();
+      router.open(Pages.signin);
     });
   }
 

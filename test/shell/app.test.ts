@@ -335,4 +335,15 @@ describe('log off', () => {
       { key: 'textsize', value: 'l' },
     ]);
   });
+
+  it('signs out another page whose storage has not seen the empty token yet', async () => {
+    const hub = pageHub();
+    const other = testApp('orvanta', { session: { 'ov-token': 'tok' }, otherPages: hub.page() });
+    other.app.initialize();
+    await vi.advanceTimersByTimeAsync(10);
+    // The page that logged off tells; its empty token has not reached this page's storage.
+    hub.page().tell('ov-session', 'logged-off');
+    await vi.advanceTimersByTimeAsync(10);
+    expect([other.app.getToken(), other.loads.at(-1)]).toEqual([null, 'signin']);
+  });
 });
