@@ -63,6 +63,8 @@ export default defineConfig({
     outDir: 'www',
     emptyOutDir: true,
     target: 'es2022',
+    // The sources' logos stay files: inlined, every edition's stylesheet would carry all of them.
+    assetsInlineLimit: (file: string) => (/[\\/]logos[\\/]/.test(file) ? false : undefined),
     rollupOptions: { input: pages },
   },
 });

@@ -1,23 +1,24 @@
-// Pictures of the demo service, drawn as SVG from their name, so nothing is fetched from outside.
+// Pictures of the demo service, drawn as SVG from their name, so nothing is fetched from outside:
+// editorial illustrations of the scene a headline names (a harbour, a stadium, a concert ...) in a
+// light of day chosen by the picture's name. The same name always gives the same picture, and no
+// text is written on it.
+import { HEIGHT, Pen, WIDTH } from './demo-drawing.ts';
+import { SCENES, sceneFor } from './demo-scenes.ts';
 
-function hue(seed: string): number {
-  let hash = 0;
-  for (const char of seed) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-  return hash % 360;
+/**
+ * A picture of the given size for the picture named `seed`, of the scene the headline calls for
+ * (or one chosen by the name). Every size shows the middle of the same drawing.
+ */
+export function demoPicture(seed: string, width: number, height: number, headline = ''): string {
+  const pen = new Pen(seed);
+  const scene = SCENES[sceneFor(headline, pen)](pen);
+  // A soft darkening of the corners, as a lens gives.
+  pen.define(VIGNETTE);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${WIDTH} ${HEIGHT}" preserveAspectRatio="xMidYMid slice">` +
+    `${pen.defs()}${scene}<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#vignette)"/></svg>`
+  );
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** A picture of the given size: a gradient in the seed's colour with the seed written on it. */
-export function demoPicture(seed: string, width: number, height: number): string {
-  const h = hue(seed);
-  const label = escapeXml(seed);
-  const fontSize = Math.max(10, Math.round(Math.min(width, height) / 8));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},55%,45%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},60%,25%)"/></linearGradient></defs>
-<rect width="100%" height="100%" fill="url(#g)"/>
-<text x="50%" y="50%" fill="#fff" font-family="sans-serif" font-size="${fontSize}" text-anchor="middle" dominant-baseline="middle">${label}</text>
-</svg>`;
-}
+const VIGNETTE =
+  '<radialGradient id="vignette" cx="0.5" cy="0.5" r="0.75"><stop offset="0.6" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.28"/></radialGradient>';

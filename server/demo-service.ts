@@ -211,7 +211,12 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     const size = /^(\d{1,4})x(\d{1,4})\.svg$/.exec(segments[2] ?? '');
     if (segments.length !== 3 || !size) throw new HttpError(404, 'No such picture');
     response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
-    response.end(demoPicture(segments[1] ?? '', Number(size[1]), Number(size[2])));
+    // An article's pictures show what its headline names; a picture inside its text too.
+    const seed = segments[1] ?? '';
+    const headline = data().article(seed.replace(/-inline$/, ''))?.title;
+    response.end(
+      demoPicture(seed, Number(size[1]), Number(size[2]), typeof headline === 'string' ? headline : ''),
+    );
   }
 
   async function control(

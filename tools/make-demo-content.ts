@@ -255,9 +255,8 @@ function publisherContent(plan: PublisherPlan, seed: number) {
     youtube_id: `${plan.id.slice(0, 4)}Vid${String(n).padStart(3, '0')}`,
     title: `${plan.name} video ${n + 1}`,
     duration: 60 + Math.floor(rnd() * 600),
-    // Some videos come without the original picture; the app then shows the publisher's logo.
-    image:
-      n % 5 === 2 ? image(`${plan.id}-v${n}`, ['c_256_144']) : image(`${plan.id}-v${n}`, ['o', 'c_256_144']),
+    // The third video comes without the original picture; the app then shows the publisher's logo.
+    image: n === 2 ? image(`${plan.id}-v${n}`, ['c_256_144']) : image(`${plan.id}-v${n}`, ['o', 'c_256_144']),
   }));
   return { publisher_id: plan.id, name: plan.name, categories, publications, videos };
 }

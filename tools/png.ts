@@ -44,13 +44,6 @@ export function drawPng(width: number, height: number, colourAt: (x: number, y: 
   ]);
 }
 
-/** A PNG of the given size: a background colour with a centred band of the accent colour. */
-export function png(width: number, height: number, background: Colour, accent: Colour): Buffer {
-  return drawPng(width, height, (x, y) =>
-    y > height * 0.35 && y < height * 0.65 && x > width * 0.15 && x < width * 0.85 ? accent : background,
-  );
-}
-
 /**
  * An app icon: a newspaper page on the edition's colour, with a headline bar in that colour and
  * three lines of text. Everything stands inside the middle 60 %, so a round mask cuts nothing.

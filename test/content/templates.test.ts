@@ -263,7 +263,11 @@ describe('grid carousel', () => {
     ]);
     const logo = item.querySelector('.logo-tiny')!;
     expect(navigation(logo)).toEqual(['publisher', null, null, 'editors-choice']);
-    expect(logo.textContent).toBe("Editor's Choice");
+    const picture = logo.querySelector('img')!;
+    expect([picture.getAttribute('src'), picture.getAttribute('alt')]).toEqual([
+      'img/logo/editors-choice.svg',
+      "Editor's Choice",
+    ]);
     const links = [...item.querySelectorAll('[data-page="publication"]')];
     expect(links.map((l) => l.textContent)).toEqual(['Title a', 'Read more']);
     expect(links.every((l) => l.getAttribute('data-id') === 'a')).toBe(true);
@@ -277,7 +281,7 @@ describe('grid carousel', () => {
     state.images = images;
     const item = carousel('talvero', [article('a', renditions)]).querySelector('.carousel-item')!;
     expect(item.classList).toContain(kind);
-    expect(item.querySelector('img') !== null).toBe(background);
+    expect(item.querySelector('img.background') !== null).toBe(background);
   });
 
   it('makes a text item of headline, excerpt, overlay and "Read more", each opening the article', () => {
