@@ -86,6 +86,35 @@ describe('Orvanta', () => {
     }
   });
 
+  it("draws its masthead as the bar's title at sign-in and as the home crumb on a tablet; a phone shows the house", async () => {
+    const shown = (page: Page, selector: string) =>
+      page.$eval(
+        selector,
+        (image) => image.checkVisibility() && (image as HTMLImageElement).naturalWidth > 0,
+      );
+    const page = await browser.page({ viewport: { width: 1024, height: 768 } });
+    await page.goto(webPage('main-ov.html'));
+    await page.waitForSelector('#sgn_username');
+    expect(await page.textContent('.navbar-title')).toBe('Orvanta');
+    expect(await shown(page, '.navbar-title img')).toBe(true);
+    const src = await page.$eval('.navbar-title img', (image) => (image as HTMLImageElement).currentSrc);
+    expect((await drawing(page, src)).shapes).toBeGreaterThan(1);
+
+    await page.fill('#sgn_username', 'reader');
+    await page.fill('#sgn_password', 'orvanta-demo');
+    await page.click('.page-signin button[type="submit"]');
+    await page.waitForSelector('.page-grid .tile');
+    const home = page.getByRole('link', { name: 'Orvanta', exact: true });
+    expect(await home.count()).toBe(1);
+    expect(await shown(page, '.crumb-home img')).toBe(true);
+    expect(await page.locator('.crumb-home .icon-home').isVisible()).toBe(false);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    expect(await page.locator('.crumb-home img').isVisible()).toBe(false);
+    expect(await page.locator('.crumb-home .icon-home').isVisible()).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   it("puts each source's logo on its grid badge, named as the source", async () => {
     const page = await browser.page({ viewport: { width: 1024, height: 768 } });
     await page.goto(webPage('main-ov.html'));
@@ -124,7 +153,10 @@ describe('logos standing in for pictures', () => {
         window.App.setLoadImages('0');
         window.App.loadPage('publisher', publisher);
       }, publisher);
-      await page.waitForSelector(`.page-publisher.${publisher} .large .tile-large .picture:not(:has(img))`);
+      // Where no logo is drawn the empty area is not shown at all.
+      await page.waitForSelector(`.page-publisher.${publisher} .large .tile-large .picture:not(:has(img))`, {
+        state: 'attached',
+      });
       const background = await page.$eval(
         `.page-publisher.${publisher} .tile-large .picture`,
         (area) => getComputedStyle(area).backgroundImage,
