@@ -136,6 +136,27 @@ describe('the article on a tablet', () => {
   });
 });
 
+describe('the overview list', () => {
+  it.each([
+    ['pelsund', 'main-pls.html'],
+    ['wendamor', 'main-wdm.html'],
+  ])('%s keeps each date line on one line and inside its item on a phone', async (publisher, file) => {
+    const page = await browser.page({ viewport: PHONE });
+    await openOverview(page, file, publisher);
+    const dates = await page.$$eval(`.page-publisher.${publisher} .list .list-item .date`, (lines) =>
+      lines.map((line) => {
+        const box = line.getBoundingClientRect();
+        const item = line.closest('.list-item')!.getBoundingClientRect();
+        const lineHeight = parseFloat(getComputedStyle(line).lineHeight);
+        const inside = box.left >= item.left && box.right <= item.right;
+        return inside && box.height <= lineHeight * 1.5 && line.scrollWidth <= box.width + 1;
+      }),
+    );
+    expect(dates.length).toBeGreaterThan(40);
+    expect(dates.every(Boolean)).toBe(true);
+  });
+});
+
 describe('front tiles', () => {
   it.each([
     ['pelsund', 'main-pls.html', TABLET],
