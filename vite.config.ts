@@ -41,7 +41,7 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: ['**/*.{html,js,css,wasm,tmpl,png,svg,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,wasm,tmpl,png,svg,webmanifest,woff2}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

@@ -126,9 +126,37 @@ describe('editions in a desktop browser', () => {
     );
     expect(loaded).toEqual([1180, 1180]);
     expect((await page.locator('.switcher').textContent())!.replace(/\s+/g, ' ').trim()).toMatch(
-      /Orvanta \| Talvero \| Wendamor \| Full screen/,
+      /Orvanta \| Talvero \| Wendamor \| Pelsund \| Brisken \| Full screen/,
     );
     expect(await page.locator('.credit a').getAttribute('target')).toBe('_blank');
+  });
+
+  it('the preview fits a 1440 × 900 screen and marks the edition in its frame', async () => {
+    const page = await browser.page({ viewport: { width: 1440, height: 900 } });
+    await page.goto(webPage('app.html'));
+    await page.waitForLoadState('load');
+    const overflow = await page.evaluate(() => {
+      const root = document.documentElement;
+      return [root.scrollWidth - innerWidth, root.scrollHeight - innerHeight];
+    });
+    expect(overflow).toEqual([0, 0]);
+    /** The current link's text, and whether it looks unlike the others. */
+    const marked = () =>
+      page.$$eval('.switcher .edition-link', (links) => {
+        const current = links.filter((link) => link.getAttribute('aria-current') === 'page');
+        const look = (link: Element) => getComputedStyle(link).backgroundColor + getComputedStyle(link).color;
+        const others = links.filter((link) => !current.includes(link)).map(look);
+        return current.map((link) => [link.textContent, !others.includes(look(link))]);
+      });
+    expect(await marked()).toEqual([['Orvanta', true]]);
+    for (const [name, entry] of [
+      ['Pelsund', 'main-pls.html'],
+      ['Brisken', 'main-bk.html'],
+    ] as const) {
+      await page.click(`.switcher >> text=${name}`);
+      await expect.poll(() => page.frames().some((f) => f.url().endsWith(entry))).toBe(true);
+      expect(await marked()).toEqual([[name, true]]);
+    }
   });
 });
 

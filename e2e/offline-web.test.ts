@@ -65,6 +65,15 @@ describe('web editions offline', { timeout: 90_000 }, () => {
     await waitForStart(page);
     expect((await appState(page)).online).toBe(false);
     await page.waitForSelector('.page-publisher.talvero .large .tile-large');
+    // The edition's type faces come from the cache too.
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const status = (state: FontFaceLoadStatus) =>
+        [...document.fonts].filter((face) => face.status === state).map((face) => face.family);
+      return { loaded: status('loaded'), failed: status('error') };
+    });
+    expect(faces.failed).toEqual([]);
+    expect(faces.loaded).toEqual(expect.arrayContaining(['Source Sans 3', 'Source Serif 4']));
     await page.click(`.page-publisher.talvero [data-id="${ids[1]}"]`);
     await page.waitForSelector(`.page-publication .article[data-id="${ids[1]}"] .headline`);
     expect(await page.locator('.article-unavailable').count()).toBe(0);

@@ -277,6 +277,10 @@ describe('support', () => {
       page.evaluate(() => Math.round(document.getElementById('faq')!.getBoundingClientRect().top));
     await expect.poll(faqTop, { timeout: 3000 }).toBe(40);
     expect((await appState(page)).history.at(-1)).toEqual({ page: 'support' });
+    // The page root carries the flag "faq" meanwhile: the FAQ block's own layout stays the block's.
+    expect(await page.evaluate(() => document.getElementById('navbar')!.getBoundingClientRect().width)).toBe(
+      800,
+    );
 
     await page.click('#faq a[rel="mailto"]');
     const dialog = pageDialog(page);

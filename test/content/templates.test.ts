@@ -146,6 +146,17 @@ describe('overview and article templates', () => {
     expect(view.querySelector('.text em')).not.toBeNull();
   });
 
+  it.each([
+    ['brisken', 'Brisken'],
+    ['editors-choice', "Editor's Choice"],
+    ['unknown', ''],
+  ])('opens the text region with a date line naming the source %s', (owner, name) => {
+    const view = render('publication', { data: { ...article, publisher_id: owner } });
+    const dateLine = view.querySelector('.text > .date:first-child')!;
+    expect(dateLine.querySelector('.source')!.textContent).toBe(name);
+    expect(dateLine.textContent!.length).toBeGreaterThan(name.length);
+  });
+
   it('shows "Article not available" leading back to the owner overview', () => {
     const view = render('publication', { publisher_id: 'editors-choice' });
     expect(view.querySelector('.headline')!.textContent).toBe('Article not available');
