@@ -107,6 +107,7 @@ describe('Orvanta', () => {
     const home = page.getByRole('link', { name: 'Orvanta', exact: true });
     expect(await home.count()).toBe(1);
     expect(await shown(page, '.crumb-home img')).toBe(true);
+    expect(await page.locator('.navbar-title').isVisible()).toBe(false);
     expect(await page.locator('.crumb-home .icon-home').isVisible()).toBe(false);
 
     await page.setViewportSize({ width: 390, height: 844 });
