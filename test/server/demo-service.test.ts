@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { moveDate } from '../../server/demo-content.ts';
 import { EDITION_TOKEN, useDemoService } from '../support/demo-service.ts';
 
@@ -133,6 +133,7 @@ describe('other content folders', () => {
     }),
   );
   const other = useDemoService({ contentDir: folder });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
   it('serves what the folder holds, dated relative to now', async () => {
     const answer = await fetch(other().url + 'publishers/solo/publications?size=5&offset=0', {
