@@ -194,6 +194,12 @@ function installNativeSide(options: SimulatedDevice): void {
       exitApp: () => {
         record.exits++;
       },
+      // The platform's own start sequence opens its channel for lifecycle events and shows the view.
+      messageChannel: (_args, reply) => {
+        kept['CoreAndroid.messageChannel'] = reply.id;
+      },
+      show: (_args, reply) => reply.ok(),
+      overrideBackbutton: (_args, reply) => reply.ok(),
     },
   };
   /** Sends an answer to a callback; a function as the value is read when the answer goes. */
@@ -257,6 +263,16 @@ function pluginsOf(device: SimulatedDevice): SimulatedPlugin[] {
 
 export class DeviceSimulator {
   private constructor(private readonly page: Page) {}
+
+  /**
+   * Installs only the native side, for pages that bring the platform's cordova.js and their
+   * plugins themselves (a prepared phone-app project's web assets). Its start sequence fires
+   * device-ready on its own.
+   */
+  static async installNative(page: Page, device: SimulatedDevice = {}): Promise<DeviceSimulator> {
+    await page.addInitScript(installNativeSide, device);
+    return new DeviceSimulator(page);
+  }
 
   /** Installs the device into every document the page loads from now on. */
   static async install(page: Page, device: SimulatedDevice = {}): Promise<DeviceSimulator> {
