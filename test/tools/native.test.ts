@@ -143,7 +143,9 @@ describe('the phone app of an edition', () => {
     expect(xml).not.toContain('s3cret');
     expect(xml).toContain('<icon src="res/android/icon-ldpi.png" density="ldpi" />');
     expect(attributes(xml, 'access', 'origin')).toEqual(['https://api.example.org']);
-    expect(nativeConfigXml(widget, { ...app, push: true })).toContain('s3cret');
+    const withPush = nativeConfigXml(widget, { ...app, push: true });
+    expect(withPush).toContain('s3cret');
+    expect(withPush).toContain('<preference name="com.urbanairship.enable_push_onlaunch" value="true" />');
   });
 
   it('refuses a wildcard in the access list', () => {
