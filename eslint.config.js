@@ -47,7 +47,7 @@ const srcLayers = [
 ];
 
 export default tseslint.config(
-  { ignores: ['www/', 'node_modules/', 'platform/', 'data/'] },
+  { ignores: ['www/', 'node_modules/', 'platform/', 'native/', 'data/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

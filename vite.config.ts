@@ -15,11 +15,10 @@ const buildConfig = loadBuildConfig();
 const editions = configuredEditions(resolve(root, 'concepts'), buildConfig);
 
 // Every page is an entry: the preview page, and each edition's page and entry page, made from
-// tools/pages/ and its folder (tools/edition-pages.ts).
+// tools/pages/ and its folder (tools/edition-pages.ts). A phone app's package has no preview.
+const preview = buildConfig.packaged ? {} : { app: resolve(root, 'app.html') };
 const pages = Object.fromEntries(
-  Object.entries({ app: resolve(root, 'app.html'), ...editionInputs(root, editions) }).sort(([a], [b]) =>
-    a.localeCompare(b),
-  ),
+  Object.entries({ ...preview, ...editionInputs(root, editions) }).sort(([a], [b]) => a.localeCompare(b)),
 );
 
 export default defineConfig({
@@ -45,7 +44,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
-    precompressPlugin(),
+    // A package is read from the device, not sent over the network: no compressed copies.
+    ...(buildConfig.packaged ? [] : [precompressPlugin()]),
   ],
   // SQLite finds its .wasm file beside its own module; pre-bundling would move the module away.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

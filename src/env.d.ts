@@ -7,6 +7,8 @@ declare module 'virtual:build-config' {
     pictureStoreLimitMB?: number;
     servicePatienceMs?: number;
     requestTimeoutMs?: number;
+    /** The pages are the installed app's, wherever the platform serves them from. */
+    packaged?: boolean;
   };
   export default config;
 }

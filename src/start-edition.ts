@@ -28,7 +28,7 @@ export function startEdition(edition: PageEdition, pageModules: PageModules = ()
   // Which build is running, for diagnostics and for telling a new build from the one cached.
   if (buildConfig.buildId) document.documentElement.dataset.build = buildConfig.buildId;
   const concept = resolveConcept(definition, values);
-  const device = createDevice();
+  const device = createDevice(buildConfig.packaged === true);
   const Urls = createUrls(buildConfig.service);
   const app = composeApp(concept, device, document.body, {
     Urls,

@@ -14,10 +14,13 @@ export interface PushBuildValues {
   gcmSender: string;
 }
 
+/** An edition's values for the build; the phone app's id is read only by its native project. */
+export type EditionBuild = EditionBuildValues & { applicationId?: string };
+
 export interface BuildConfig {
   service: { production: string; staging: string; isStaging: boolean };
   applicationId: string;
-  editions: Record<string, EditionBuildValues>;
+  editions: Record<string, EditionBuild>;
   push: PushBuildValues;
   demoService?: { account?: { username?: string; password?: string } };
   /** Names the build on its pages (data-build on <html>); BUILD_ID sets it. */
@@ -28,6 +31,11 @@ export interface BuildConfig {
   servicePatienceMs?: number;
   /** How long any request may take before it is given up (30000 without it). */
   requestTimeoutMs?: number;
+  /**
+   * The pages are the installed app's (a native project's web assets): they count as the app
+   * wherever the platform serves them from, and the build leaves out the desktop preview.
+   */
+  packaged?: boolean;
 }
 
 /**
@@ -41,6 +49,7 @@ export interface ClientBuildConfig {
   pictureStoreLimitMB?: number;
   servicePatienceMs?: number;
   requestTimeoutMs?: number;
+  packaged?: boolean;
 }
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -96,6 +105,7 @@ export function clientBuildConfig(config: BuildConfig): ClientBuildConfig {
   return {
     service: config.service,
     buildId: config.buildId ?? '',
+    ...(config.packaged === true ? { packaged: true } : {}),
     ...usable('pictureStoreLimitMB', config.pictureStoreLimitMB, 0),
     ...usable('servicePatienceMs', config.servicePatienceMs, 1),
     ...usable('requestTimeoutMs', config.requestTimeoutMs, 1),

@@ -6,7 +6,8 @@ import { loadBuildConfig, type BuildConfig } from './build-config.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-function escapeXml(text: string): string {
+/** Text safe inside an XML attribute or element. */
+export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

@@ -42,7 +42,7 @@ export function createAds(libraries?: Pick<DeviceLibraries, 'ads'>): Ads {
       const ads = library();
       if (!ads) return;
       try {
-        ads.destroyBannerView(() => log('AdMob: banner removed'), failed('banner removal'));
+        ads.destroyBannerView({}, () => log('AdMob: banner removed'), failed('banner removal'));
       } catch (error) {
         failed('banner removal')(error);
       }

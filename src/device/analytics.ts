@@ -43,7 +43,7 @@ export function createAnalytics(device?: AnalyticsDevice): Analytics {
   }
 
   function start(plugin: AnalyticsPlugin, trackingId: string): void {
-    call('set-up', (ok, fail) => plugin.init(ok, fail, trackingId, DISPATCH_PERIOD_SECONDS));
+    call('set-up', (ok, fail) => plugin.startTrackerWithId(trackingId, DISPATCH_PERIOD_SECONDS, ok, fail));
     client = plugin;
   }
 
@@ -64,15 +64,17 @@ export function createAnalytics(device?: AnalyticsDevice): Analytics {
     },
     trackPage(address) {
       const plugin = client;
-      if (plugin) call('page view', (ok, fail) => plugin.trackPage(ok, fail, address));
+      if (plugin) call('page view', (ok, fail) => plugin.trackView(address, '', false, ok, fail));
     },
     trackEvent(category, action, label, value) {
       const plugin = client;
-      if (plugin) call('event', (ok, fail) => plugin.trackEvent(ok, fail, category, action, label, value));
+      if (plugin)
+        call('event', (ok, fail) => plugin.trackEvent(category, action, label, value, false, ok, fail));
     },
     exit() {
       const plugin = client;
-      if (plugin) call('exit', (ok, fail) => plugin.exit(ok, fail));
+      // The client has no exit of its own: at the end it sends what waits for the next dispatch.
+      if (plugin) call('exit', (ok, fail) => plugin.dispatch(ok, fail));
     },
   };
 }

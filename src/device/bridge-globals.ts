@@ -8,9 +8,13 @@ export interface DeviceWindow {
   cordova?: {
     plugins?: {
       clipboard?: { copy(text: string, ok: Callback<unknown>, fail: Callback<unknown>): void };
+      /** cordova-plugin-email-composer: `hasClient` asks for a mail app (the default mailto one). */
       email?: {
-        isAvailable(done: Callback<boolean>): void;
-        open(message: { to: string[]; subject: string; body: string; isHtml: boolean }): void;
+        hasClient(done: Callback<boolean>): void;
+        open(
+          message: { to: string[]; subject: string; body: string; isHtml: boolean },
+          done?: Callback,
+        ): void;
       };
       SecureStorage?: new (ok: Callback, fail: Callback<unknown>, namespace: string) => SecureStorageHandle;
     };
@@ -26,11 +30,13 @@ export interface DeviceWindow {
     };
     app?: { exitApp?: () => void };
   };
+  /** cordova-plugin-google-analytics puts its client here (and as `analytics`). */
+  ga?: AnalyticsPlugin;
   plugins?: {
-    gaPlugin?: AnalyticsPlugin;
     AdMob?: AdMobPlugin;
   };
-  PushNotification?: PushPlugin;
+  /** urbanairship-cordova, the push library. */
+  UAirship?: PushPlugin;
 }
 
 export interface SecureStorageHandle {
@@ -38,31 +44,47 @@ export interface SecureStorageHandle {
   set(ok: Callback<unknown>, fail: Callback<unknown>, key: string, value: string): void;
 }
 
+/** The parts of cordova-plugin-google-analytics's UniversalAnalyticsPlugin the app uses. */
 export interface AnalyticsPlugin {
-  init(ok: Callback<unknown>, fail: Callback<unknown>, trackingId: string, periodSeconds: number): void;
-  trackPage(ok: Callback<unknown>, fail: Callback<unknown>, address: string): void;
-  trackEvent(
+  startTrackerWithId(
+    trackingId: string,
+    periodSeconds: number,
     ok: Callback<unknown>,
     fail: Callback<unknown>,
+  ): void;
+  trackView(
+    screen: string,
+    campaignUrl: string,
+    newSession: boolean,
+    ok: Callback<unknown>,
+    fail: Callback<unknown>,
+  ): void;
+  trackEvent(
     category: string,
     action: string,
     label: string,
     value: number,
+    newSession: boolean,
+    ok: Callback<unknown>,
+    fail: Callback<unknown>,
   ): void;
-  exit(ok: Callback<unknown>, fail: Callback<unknown>): void;
+  /** Sends the hits that wait for the next dispatch period. */
+  dispatch(ok: Callback<unknown>, fail: Callback<unknown>): void;
 }
 
+/** cordova-plugin-admob's banner calls (its www/AdMob.js). */
 export interface AdMobPlugin {
   AD_SIZE?: { BANNER?: string };
   createBannerView(options: Record<string, unknown>, ok: Callback<unknown>, fail: Callback<unknown>): void;
   requestAd(options: Record<string, unknown>, ok: Callback<unknown>, fail: Callback<unknown>): void;
-  destroyBannerView(ok: Callback<unknown>, fail: Callback<unknown>): void;
+  destroyBannerView(options: Record<string, unknown>, ok: Callback<unknown>, fail: Callback<unknown>): void;
 }
 
+/** The badge calls of urbanairship-cordova (its www/UrbanAirship.js). */
 export interface PushPlugin {
-  setAutobadgeEnabled(enabled: boolean, done?: Callback<unknown>): void;
-  setBadgeNumber(badge: number, done?: Callback<unknown>): void;
-  resetBadge(done?: Callback<unknown>): void;
+  setAutobadgeEnabled(enabled: boolean, ok?: Callback<unknown>, fail?: Callback<unknown>): void;
+  setBadgeNumber(badge: number, ok?: Callback<unknown>, fail?: Callback<unknown>): void;
+  resetBadge(ok?: Callback<unknown>, fail?: Callback<unknown>): void;
 }
 
 /** The window as the bridge extends it. */

@@ -23,7 +23,7 @@ export function createEmailComposer(): EmailComposer {
     canSendMail(answer) {
       const email = plugin();
       if (!email) answer(false);
-      else email.isAvailable((canSend) => answer(canSend === true));
+      else email.hasClient((canSend) => answer(canSend === true));
     },
     open(message) {
       const email = plugin();

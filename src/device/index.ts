@@ -31,8 +31,9 @@ export interface Device {
   otherPages: OtherPages;
 }
 
-export function createDevice(): Device {
-  const location = createPageLocation();
+/** `packaged`: the build's pages are the installed app's (see PageLocation). */
+export function createDevice(packaged = false): Device {
+  const location = createPageLocation(globalThis.location, packaged);
   return {
     bridge: createBridge(),
     location,

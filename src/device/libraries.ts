@@ -11,9 +11,9 @@ export interface DeviceLibraries {
 
 export function createDeviceLibraries(doc: Document = document): DeviceLibraries {
   return {
-    analytics: () => deviceWindow().plugins?.gaPlugin,
+    analytics: () => deviceWindow().ga,
     ads: () => deviceWindow().plugins?.AdMob,
-    push: () => deviceWindow().PushNotification,
+    push: () => deviceWindow().UAirship,
     onLibraryEvent: (name, handler) =>
       doc.addEventListener(name, (event) => handler(event as Event & Record<string, unknown>)),
   };

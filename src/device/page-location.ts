@@ -6,10 +6,16 @@ export interface PageLocation {
   fragment(): string;
   /** Replaces the current document by the page at the (relative) address, leaving no history entry. */
   replace(address: string): void;
+  /**
+   * The build says its pages are the installed app's. Android's web view serves a package's
+   * pages from https://localhost/, so their address alone would call them served over the web.
+   */
+  packaged?: boolean;
 }
 
-export function createPageLocation(loc: Location = location): PageLocation {
+export function createPageLocation(loc: Location = location, packaged = false): PageLocation {
   return {
+    packaged,
     address: () => loc.href,
     fragment: () => loc.hash,
     replace: (address) => loc.replace(address),
@@ -17,7 +23,8 @@ export function createPageLocation(loc: Location = location): PageLocation {
 }
 
 /** Whether the page came from a web server; the installed app's pages come from its package. */
-export function servedOverTheWeb(location: Pick<PageLocation, 'address'>): boolean {
+export function servedOverTheWeb(location: Pick<PageLocation, 'address' | 'packaged'>): boolean {
+  if (location.packaged) return false;
   const address = location.address();
   return address.includes('http://') || address.includes('https://');
 }

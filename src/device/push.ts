@@ -25,7 +25,8 @@ export function createPush(device?: PushDevice): PushNotifications {
         library.setAutobadgeEnabled(true);
         device.libraries.onLibraryEvent('urbanairship.registration', (event) => {
           if (event.error) log('Registering for push notifications failed');
-          else log('Registered for push notifications:', event.pushID);
+          // The library names the device's push id its channel id.
+          else log('Registered for push notifications:', event.channelID ?? event.pushID);
         });
         device.libraries.onLibraryEvent('urbanairship.push', (event) => {
           push.setBadge(0);

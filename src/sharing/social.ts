@@ -16,6 +16,9 @@ const FACEBOOK_QUERY = 's=100&p[title]={0}&p[summary]={1}&p[url]={2}&p[images][0
 const TWITTER_STATUS = 'https://twitter.com/home?';
 const TWITTER_QUERY = 'status={0}%20{1}';
 
+/** The share pages' sites, which the phone app's network access list names. */
+export const SHARE_SITES = [FACEBOOK_SHARE, TWITTER_STATUS].map((address) => new URL(address).origin);
+
 export interface Social {
   shareFacebook(request: ShareRequest): void;
   shareTwitter(request: ShareRequest): void;

@@ -20,7 +20,7 @@ function adLibrary(create: 'ok' | 'fail' | 'throw') {
       asked.requests.push(options);
       ok(undefined);
     },
-    destroyBannerView: (ok) => ok(undefined),
+    destroyBannerView: (_options, ok) => ok(undefined),
   };
   return { asked, ads: createAds({ ads: () => library }) };
 }
