@@ -58,6 +58,7 @@ describe('the Android project of the Talvero edition', { timeout: 180_000 }, () 
     expect([...installed].sort()).toEqual(
       [
         'cordova-clipboard',
+        'cordova-plugin-device',
         'cordova-plugin-dialogs',
         'cordova-plugin-email-composer',
         'cordova-plugin-google-analytics',
@@ -110,6 +111,7 @@ describe('the phone app of an edition', () => {
     ['ads', { admob: true, analytics: false }, ['cordova-plugin-admob']],
   ])('with %s adds the plugins of every edition and those', (_name, options, extra) => {
     expect(pluginsFor(options)).toEqual([
+      'cordova-plugin-device',
       'cordova-plugin-dialogs',
       'cordova-plugin-network-information',
       'cordova-plugin-inappbrowser',

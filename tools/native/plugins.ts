@@ -4,8 +4,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { OptionFlags, OptionName } from '../../src/shell/concept.ts';
 
-/** The plugins every edition uses: dialogs, connection type, in-app browser, clipboard, mail. */
+/**
+ * The plugins every edition uses: device information (platform and model for the support form and
+ * the platform flag), dialogs, connection type, in-app browser, clipboard, mail.
+ */
 const ALWAYS = [
+  'cordova-plugin-device',
   'cordova-plugin-dialogs',
   'cordova-plugin-network-information',
   'cordova-plugin-inappbrowser',
