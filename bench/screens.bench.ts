@@ -23,31 +23,29 @@ const listOnScreen = (page: Page, items = 47) =>
     )
     .then((handle) => handle.jsonValue() as Promise<number>);
 /**
- * The time since the page began loading at which the start section first showed a row of its list,
- * whether a kept preview of the last screen or the store's own screen drew it.
+ * The time since the page began loading at which the start section first showed a row of its list
+ * (whether a kept preview of the last screen or the store's own screen drew it), and at which the
+ * store's own screen stood there: the section no longer marked as a preview, with `rows` rows. Both
+ * are read in the same frames, so they compare.
  */
-const firstRowOnScreen = (page: Page) =>
-  page
-    .waitForFunction((selector) => {
-      const row = document.querySelector(selector);
-      return row?.checkVisibility() ? performance.now() : 0;
-    }, LIST)
-    .then((handle) => handle.jsonValue() as Promise<number>);
-/** The same for the store's own screen: the section no longer marked as a preview, with its rows. */
-const storeScreenOnScreen = (page: Page, items: number) =>
+const startScreens = (page: Page, rows: number) =>
   page
     .waitForFunction(
-      ([section, items]) => {
+      ([list, section, rows]) => {
+        const seen = window as { benchFirstRow?: number };
+        const now = performance.now();
+        if (seen.benchFirstRow === undefined && document.querySelector(list)?.checkVisibility())
+          seen.benchFirstRow = now;
         const shown = document.querySelector(section);
-        return shown &&
+        const fromStore =
+          shown &&
           !shown.hasAttribute('data-preview') &&
-          shown.querySelectorAll('.list .list-item').length >= items
-          ? performance.now()
-          : 0;
+          shown.querySelectorAll('.list .list-item').length >= rows;
+        return fromStore ? { firstScreen: seen.benchFirstRow ?? now, storeScreen: now } : null;
       },
-      [SECTION, items] as const,
+      [LIST, SECTION, rows] as const,
     )
-    .then((handle) => handle.jsonValue() as Promise<number>);
+    .then((handle) => handle.jsonValue() as Promise<{ firstScreen: number; storeScreen: number }>);
 
 /**
  * Before the page's script runs, replaces the article store with one in memory, as soon as the
@@ -118,8 +116,7 @@ try {
   const STORED_ROWS = 30;
   const coldStart = async () => {
     await appPage.goto(entry);
-    const firstScreen = await firstRowOnScreen(appPage);
-    return { firstScreen, storeScreen: await storeScreenOnScreen(appPage, STORED_ROWS) };
+    return startScreens(appPage, STORED_ROWS);
   };
   await coldStart();
   // The limit for that screen: the very markup it shows, as a plain page with the same stylesheets.
@@ -134,7 +131,7 @@ try {
   for (let i = 0; i < 7; i++) {
     const { firstScreen, storeScreen } = await coldStart();
     await appPage.goto(pathToFileURL(staticPage).href);
-    const plain = await firstRowOnScreen(appPage);
+    const plain = (await startScreens(appPage, STORED_ROWS)).firstScreen;
     cold.firstScreen.push(firstScreen);
     cold.storeScreen.push(storeScreen);
     staticLoads.push(plain);

@@ -58,5 +58,5 @@ export function report(name: string, samples: number[], figure: Figure = {}): vo
 }
 
 function fixed(value: number): string {
-  return value.toFixed(Math.abs(value) < 1 && value !== 0 ? 3 : 1);
+  return value.toFixed(Math.abs(value) < 1 ? 3 : Math.abs(value) < 10 ? 2 : 1);
 }
