@@ -64,7 +64,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     // The sources' logos stay files: inlined, every edition's stylesheet would carry all of them.
-    assetsInlineLimit: (file: string) => (/[\\/]logos[\\/]/.test(file) ? false : undefined),
+    // So do the icons: a page then fetches only those it draws, after its first paint, not before.
+    assetsInlineLimit: (file: string) => (/[\\/](logos|bootstrap-icons)[\\/]/.test(file) ? false : undefined),
     rollupOptions: { input: pages },
   },
 });

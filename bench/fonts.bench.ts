@@ -63,7 +63,7 @@ try {
     report(`type faces of the ${edition} edition (woff2)`, [kb], {
       key: `fontsKB-${edition}`,
       unit: 'KB',
-      max: 60,
+      atMost: 60,
     });
   }
 } finally {

@@ -1,6 +1,8 @@
-// The content screens in Chromium against the demo content service: a new reader's first visit, a
-// cold start offline from the store, `loadPage` of a publisher online and offline, stepping from one
-// article to the next offline, and how much the page's memory grows over 200 article openings.
+// The content screens in Chromium against the demo content service: a new reader's first visit
+// (against the same visit with the store stubbed), a cold start offline from the store (its first
+// screen, a kept preview or the store's own, and the store's own screen, each against the same markup
+// as a plain page), `loadPage` of a publisher online and offline, stepping from one article to the
+// next offline, and how much the page's memory grows over 200 article openings.
 import type { Article } from '../src/common/records.ts';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +11,8 @@ import type { Page } from 'playwright-core';
 import { DeviceSimulator } from '../harness/device-simulator.ts';
 import { openBenchSite, report } from './support.ts';
 
-const LIST = '.page-publisher.wendamor .list .list-item';
+const SECTION = '.page-publisher.wendamor';
+const LIST = `${SECTION} .list .list-item`;
 const site = await openBenchSite();
 /** The time since the page began loading at which its overview list stood on screen. */
 const listOnScreen = (page: Page, items = 47) =>
@@ -19,18 +22,87 @@ const listOnScreen = (page: Page, items = 47) =>
       [LIST, items] as const,
     )
     .then((handle) => handle.jsonValue() as Promise<number>);
+/**
+ * The time since the page began loading at which the start section first showed a row of its list
+ * (whether a kept preview of the last screen or the store's own screen drew it), and at which the
+ * store's own screen stood there: the section no longer marked as a preview, with `rows` rows. Both
+ * are read in the same frames, so they compare.
+ */
+const startScreens = (page: Page, rows: number) =>
+  page
+    .waitForFunction(
+      ([list, section, rows]) => {
+        const seen = window as { benchFirstRow?: number };
+        const now = performance.now();
+        if (seen.benchFirstRow === undefined && document.querySelector(list)?.checkVisibility())
+          seen.benchFirstRow = now;
+        const shown = document.querySelector(section);
+        const fromStore =
+          shown &&
+          !shown.hasAttribute('data-preview') &&
+          shown.querySelectorAll('.list .list-item').length >= rows;
+        return fromStore ? { firstScreen: seen.benchFirstRow ?? now, storeScreen: now } : null;
+      },
+      [LIST, SECTION, rows] as const,
+    )
+    .then((handle) => handle.jsonValue() as Promise<{ firstScreen: number; storeScreen: number }>);
+
+/**
+ * Before the page's script runs, replaces the article store with one in memory, as soon as the
+ * controller exists: the answer is kept as it came and read back from there, so the visit's fetch,
+ * templates and screen stay and only the store's work is left out.
+ */
+const stubArticleStore = (page: Page) =>
+  page.addInitScript(() => {
+    const stub = (app: { Data: { articles: Record<string, unknown> } }) => {
+      const kept = new Map<string, unknown[]>();
+      app.Data.articles.storeList = (owner: string, records: readonly unknown[]) => {
+        kept.set(owner, [...records]);
+        return Promise.resolve({ ok: true, value: undefined });
+      };
+      app.Data.articles.readList = (owner: string, _category: string, size: number) =>
+        Promise.resolve({ ok: true, value: (kept.get(owner) ?? []).slice(0, size) });
+    };
+    Object.defineProperty(window, 'App', {
+      configurable: true,
+      set(app: { Data: { articles: Record<string, unknown> } }) {
+        stub(app);
+        Object.defineProperty(window, 'App', { value: app, configurable: true, writable: true });
+      },
+    });
+  });
 
 try {
-  // A new reader: empty store, online, from the page load to the overview on screen.
+  // A new reader: empty store, online, from the page load to the overview on screen, and pair by
+  // pair the same visit with the article store stubbed.
   const firstVisits: number[] = [];
-  for (let i = 0; i < 6; i++) {
+  const stubbedVisits: number[] = [];
+  const visitRatios: number[] = [];
+  const firstVisit = async (stubbed: boolean) => {
     const context = await site.newReader();
     const page = await context.newPage();
+    if (stubbed) await stubArticleStore(page);
     await page.goto(site.web.url + 'main-wdm.html');
-    if (i > 0) firstVisits.push(await listOnScreen(page));
+    const time = await listOnScreen(page);
     await context.close();
+    return time;
+  };
+  await firstVisit(false);
+  await firstVisit(true);
+  for (let i = 0; i < 6; i++) {
+    const visit = await firstVisit(false);
+    const stubbed = await firstVisit(true);
+    firstVisits.push(visit);
+    stubbedVisits.push(stubbed);
+    visitRatios.push(visit / stubbed);
   }
   report('first visit: empty store, online, load to the overview', firstVisits, { key: 'firstVisit' });
+  report('the same visit with the article store stubbed', stubbedVisits, { key: 'firstVisitNoStore' });
+  report('first visit against the store stubbed, pair by pair', visitRatios, {
+    key: 'firstVisitRatio',
+    unit: 'ratio',
+    atMost: 1.2,
+  });
 
   // The installed app started offline with the overview stored.
   const app = await site.newReader();
@@ -40,10 +112,11 @@ try {
   await appPage.goto(entry);
   await appPage.waitForSelector(LIST);
   await device.setConnectionOnNextLoad('none');
+  // Restarts purge what is older than 100 days, so a few of the 50 are gone from the list.
+  const STORED_ROWS = 30;
   const coldStart = async () => {
     await appPage.goto(entry);
-    // Restarts purge what is older than 100 days, so a few of the 50 are gone from the list.
-    return listOnScreen(appPage, 30);
+    return startScreens(appPage, STORED_ROWS);
   };
   await coldStart();
   // The limit for that screen: the very markup it shows, as a plain page with the same stylesheets.
@@ -52,23 +125,33 @@ try {
   );
   const staticPage = join(site.www, 'bench-static.html');
   writeFileSync(staticPage, '<!doctype html>' + snapshot);
-  const coldStarts: number[] = [];
+  const cold = { firstScreen: [] as number[], storeScreen: [] as number[] };
   const staticLoads: number[] = [];
-  const ratios: number[] = [];
+  const ratios = { firstScreen: [] as number[], storeScreen: [] as number[] };
   for (let i = 0; i < 7; i++) {
-    const cold = await coldStart();
+    const { firstScreen, storeScreen } = await coldStart();
     await appPage.goto(pathToFileURL(staticPage).href);
-    const plain = await listOnScreen(appPage, 30);
-    coldStarts.push(cold);
+    const plain = (await startScreens(appPage, STORED_ROWS)).firstScreen;
+    cold.firstScreen.push(firstScreen);
+    cold.storeScreen.push(storeScreen);
     staticLoads.push(plain);
-    ratios.push(cold / plain);
+    ratios.firstScreen.push(firstScreen / plain);
+    ratios.storeScreen.push(storeScreen / plain);
   }
-  report('cold start offline, 50 stored articles, to the list', coldStarts, { key: 'coldStartOffline' });
+  report('cold start offline, 50 stored articles, to the first screen', cold.firstScreen, {
+    key: 'coldStartOffline',
+  });
+  report("the same start to the store's own screen", cold.storeScreen, { key: 'coldStartStore' });
   report('the same markup as a plain page, to the list', staticLoads, { key: 'staticBaseline' });
-  report('cold start offline against the plain page, pair by pair', ratios, {
+  report('cold start offline against the plain page, pair by pair', ratios.firstScreen, {
     key: 'coldStartOfflineRatio',
     unit: 'ratio',
-    max: 1.5,
+    atMost: 1.3,
+  });
+  report("the store's own screen against the plain page, pair by pair", ratios.storeScreen, {
+    key: 'coldStartStoreRatio',
+    unit: 'ratio',
+    atMost: 2.5,
   });
   await app.close();
 
@@ -207,19 +290,19 @@ try {
   report('overview online against no store, pair by pair', results.paired.ratio, {
     key: 'onlineRefreshRatio',
     unit: 'ratio',
-    max: 1.5,
+    atMost: 1.5,
   });
   report('overview online keeping pictures against not, pair by pair', results.pictures.ratio, {
     key: 'picturesOnlineRatio',
     unit: 'ratio',
-    max: 1.1,
+    atMost: 1.1,
   });
   report('pictures kept for 50 articles (demo pictures)', results.pictures.kept, {
     key: 'picturesPer50KB',
     unit: 'KB',
   });
   report('overview offline (from the store)', results.offline, { key: 'overviewOffline' });
-  report('article to next article (offline)', results.stepping, { key: 'articleStep', max: 16 });
+  report('article to next article (offline)', results.stepping, { key: 'articleStep', atMost: 12 });
 
   // Memory: the heap after 200 article openings against after 10, each measured after a collection.
   const cdp = await context.newCDPSession(page);
@@ -250,7 +333,7 @@ try {
   report('heap growth from 10 to 200 article openings', [after200 - after10], {
     key: 'heapGrowthMB',
     unit: 'MB',
-    max: 2,
+    atMost: 2,
   });
 } finally {
   await site.close();

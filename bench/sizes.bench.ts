@@ -29,12 +29,12 @@ try {
   report('JavaScript of the Talvero page (gzip)', [gzipKB(scripts)], {
     key: 'jsGzipKB',
     unit: 'KB',
-    max: 60,
+    atMost: 60,
   });
   report('stylesheets of the Talvero page (gzip)', [gzipKB(styles)], {
     key: 'cssGzipKB',
     unit: 'KB',
-    max: 15,
+    atMost: 15,
   });
   report('store worker (gzip)', [gzipKB(worker.map((n) => 'assets/' + n))], {
     key: 'workerGzipKB',

@@ -66,10 +66,10 @@ try {
     return { answer, single, purge, bigRead };
   }, articles);
 
-  report('50-article answer stored and read back', results.answer, { key: 'storeWrite50', max: 50 });
+  report('50-article answer stored and read back', results.answer, { key: 'storeWrite50', atMost: 50 });
   report('single-row transaction (addConfig)', results.single, { key: 'storeTransaction' });
   report('newest 50 of one owner among 10,000 stored rows', results.bigRead, { key: 'storeRead50Of10k' });
-  report('purge of 10,000 rows', results.purge, { key: 'purge10k', max: 300 });
+  report('purge of 10,000 rows', results.purge, { key: 'purge10k', atMost: 300 });
 } finally {
   await site.close();
 }

@@ -1,61 +1,62 @@
-// What the benchmarks share beyond the harness: their site, medians, and the figures they report.
+// What the benchmarks share beyond the harness: their site, and the figures they report with their
+// minimum, median and maximum and their verdict against a budget.
 import { appendFileSync } from 'node:fs';
 import { openSite, type Site } from '../harness/site.ts';
+import { budgetVerdict, exitStatus, summarise, type Budget, type Summary, type Unit } from './verdict.ts';
+
+export type { Unit } from './verdict.ts';
 
 /** The demo content service and a build of the app for it, served, with readers on disk. */
 export function openBenchSite(): Promise<Site> {
   return openSite({ scratchPrefix: 'newsreader-bench-' });
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const at = (i: number) => sorted[i] ?? Number.NaN;
-  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
-}
-
-export type Unit = 'ms' | 'KB' | 'MB' | 'ratio' | 'score';
-
-export interface Figure {
+export interface Figure extends Budget {
   /** The figure's name in bench/results.json. */
   key?: string;
   unit?: Unit;
-  /** The limit the figure is held to: at most `max`, or at least `min`. */
-  max?: number;
-  min?: number;
 }
 
+/** One figure as `npm run bench` collects it for bench/results.json and its closing table. */
+export interface ResultLine extends Summary, Budget {
+  key: string;
+  unit: Unit;
+  met?: boolean;
+}
+
+/** Whether missed budgets fail this run (`--check`, given to `npm run bench` or a single file). */
+export const checking = process.argv.includes('--check');
+
 /**
- * Prints one figure (the median of its samples) and, run from `npm run bench`, hands it on for
- * bench/results.json and the closing table.
+ * Prints one figure (the minimum, median and maximum of its samples, and its verdict) and, run from
+ * `npm run bench`, hands it on for bench/results.json and the closing table. Run alone with
+ * `--check`, a missed budget makes the file exit non-zero.
  */
 export function report(name: string, samples: number[], figure: Figure = {}): void {
-  const value = median(samples);
+  const summary = summarise(samples);
   const unit = figure.unit ?? 'ms';
-  const verdict = budgetVerdict(value, figure);
+  const verdict = budgetVerdict(summary, figure);
+  const spread = samples.length > 1 ? ` (${fixed(summary.min)}–${fixed(summary.max)})` : '';
   console.log(
-    `${name.padEnd(56)} median ${value.toFixed(1).padStart(8)} ${unit} over ${samples.length} runs${verdict ? `  (${verdict})` : ''}`,
+    `${name.padEnd(56)} median ${fixed(summary.median).padStart(8)} ${unit}${spread} over ${samples.length} runs${verdict.text ? `  ${verdict.text}` : ''}`,
   );
+  if (verdict.met === false && checking)
+    process.exitCode = exitStatus({ failed: false, missed: true, check: true });
   const file = process.env.BENCH_RESULTS;
   if (file && figure.key) {
-    appendFileSync(
-      file,
-      JSON.stringify({
-        key: figure.key,
-        value,
-        unit,
-        runs: samples.length,
-        max: figure.max,
-        min: figure.min,
-      }) + '\n',
-    );
+    const line: ResultLine = {
+      key: figure.key,
+      unit,
+      ...summary,
+      atMost: figure.atMost,
+      atLeast: figure.atLeast,
+      judge: figure.judge,
+      met: verdict.met,
+    };
+    appendFileSync(file, JSON.stringify(line) + '\n');
   }
 }
 
-export function budgetVerdict(value: number, figure: Pick<Figure, 'max' | 'min'>): string {
-  if (figure.max !== undefined)
-    return value <= figure.max ? `≤ ${figure.max}: met` : `≤ ${figure.max}: MISSED`;
-  if (figure.min !== undefined)
-    return value >= figure.min ? `≥ ${figure.min}: met` : `≥ ${figure.min}: MISSED`;
-  return '';
+function fixed(value: number): string {
+  return value.toFixed(Math.abs(value) < 1 ? 3 : Math.abs(value) < 10 ? 2 : 1);
 }

@@ -3,7 +3,7 @@ import type { Article } from '../common/records.ts';
 import type { ArticleContext } from './context.ts';
 import { loadArticle, runFlow, type ArticleOutcome } from './loading-policy.ts';
 import { claimSection } from './sections.ts';
-import { renderExt } from './templates.ts';
+import { fetchTemplate, renderExt } from './templates.ts';
 
 /** An article as the template receives it, or the unavailable view (no `data`). */
 export type ArticleResult = { data: Article } | { publisher_id: string };
@@ -18,13 +18,16 @@ export function _loadPublication(context: ArticleContext, owner = '', articleId?
   context.reportArticleView(owner, articleId);
   const isLatest = claimSection(context.root, 'article');
   const online = context.getOnline();
+  // The template is read while the article is: stepping through articles waits for the slower of
+  // the two instead of both in turn.
+  const template = fetchTemplate('publication');
   runFlow('The article ' + articleId, async () => {
     const outcome = await loadArticle(context, online, {
       owner,
       articleId,
       request: () => context.service.article(articleId),
     });
-    show(context, owner, outcome, isLatest);
+    show(context, owner, outcome, isLatest, template);
     // The service was slow: its late answer, once stored, replaces the stored article on screen.
     if (outcome.kind === 'shown' && outcome.later) {
       const later = await outcome.later;
@@ -38,19 +41,24 @@ function show(
   owner: string,
   outcome: ArticleOutcome,
   isLatest: () => boolean,
+  template?: Promise<string>,
 ): void {
   if (outcome.kind === 'shown' && outcome.fresh) context.pictures.keep([outcome.article]);
   if (!isLatest() || outcome.kind === 'signin') return;
   // Neither the service nor the store has it: the unavailable view.
-  _renderPublication(context, outcome.kind === 'shown' ? { data: outcome.article } : { publisher_id: owner });
+  const result = outcome.kind === 'shown' ? { data: outcome.article } : { publisher_id: owner };
+  _renderPublication(context, result, template);
   context.loading.setLoading(false);
 }
 
+/** Renders the article, or the unavailable view, into the article section. */
 export function _renderPublication(
   context: Pick<ArticleContext, 'root' | 'getOnline'>,
   result: ArticleResult,
+  template?: Promise<string>,
 ): void {
-  renderExt({ name: 'publication', data: result, holdNetworkPictures: !context.getOnline() }, (markup) => {
+  const request = { name: 'publication', data: result, holdNetworkPictures: !context.getOnline(), template };
+  renderExt(request, (markup) => {
     const placeholder = context.root.ownerDocument.querySelector('.page-publication .page-content');
     if (!placeholder) return;
     placeholder.innerHTML = markup;

@@ -1,11 +1,10 @@
 // The grid of the multi-publisher edition: one tile per source of the edition, each a carousel of
 // the source's newest articles. Each tile loads on its own and only its own load changes it.
-import Carousel from 'bootstrap/js/src/carousel.js';
 import type { Article } from '../common/records.ts';
 import { SIZES } from '../common/sizes.ts';
 import { log } from '../device/log.ts';
 import { bindCarouselMarks } from './carousel-marks.ts';
-import { disposeCarousel } from './carousels.ts';
+import { disposeCarousel, withCarousel } from './carousels.ts';
 import type { GridContext } from './context.ts';
 import { clearTileFailure, showTileFailure } from './failures.ts';
 import { loadArticleList, runFlow, type ListOutcome } from './loading-policy.ts';
@@ -108,8 +107,11 @@ export function _renderPublicationsCarousel(
 /** One article every 7.5 s; a reader who hovers over or moves focus into the carousel pauses it. */
 function startAdvance(carousel: HTMLElement): void {
   if (!carousel.querySelector('.carousel-item')) return;
-  const control = Carousel.getOrCreateInstance(carousel, { interval: ADVANCE_MS, ride: 'carousel' });
-  control.cycle();
-  carousel.addEventListener('focusin', () => control.pause());
-  carousel.addEventListener('focusout', () => control.cycle());
+  withCarousel((Carousel) => {
+    if (!carousel.isConnected) return;
+    const control = Carousel.getOrCreateInstance(carousel, { interval: ADVANCE_MS, ride: 'carousel' });
+    control.cycle();
+    carousel.addEventListener('focusin', () => control.pause());
+    carousel.addEventListener('focusout', () => control.cycle());
+  });
 }

@@ -16,11 +16,27 @@ export interface RenderRequest {
    * data-picture), so the browser never tries the network; the kept copies are put in later.
    */
   holdNetworkPictures?: boolean;
+  /**
+   * The template's text, when the screen asked for it itself before its data was ready (see
+   * `fetchTemplate`); without it the render asks for it now.
+   */
+  template?: Promise<string>;
 }
 
 /** The resource of a template name: templates/_NAME.tmpl; slashes in the name lead into sub-folders. */
 export function templatePath(name: string): string {
   return 'templates/_' + name + '.tmpl';
+}
+
+/**
+ * Reads a template resource anew, for one render: a screen that asks for it while it reads its data
+ * has both sooner than one after the other. A failure is for the render to report.
+ */
+export function fetchTemplate(name: string): Promise<string> {
+  const text = getText(templatePath(name));
+  // A screen that ends without rendering (its reader left) leaves the text unread.
+  text.catch(() => undefined);
+  return text;
 }
 
 /**
@@ -96,14 +112,19 @@ const MAX_DEPTH = 8;
  * fragment of its own, so whatever one field leaves open (a <textarea>, a comment) closes inside
  * it and can never swallow the rest of the screen.
  */
-export function withWholeMarkupFields(data: unknown, depth = 0): unknown {
+export function withWholeMarkupFields(
+  data: unknown,
+  depth = 0,
+  at: 'first-read' | 'once' = 'first-read',
+): unknown {
   if (depth > MAX_DEPTH || data === null || typeof data !== 'object') return data;
-  if (Array.isArray(data)) return data.map((item) => withWholeMarkupFields(item, depth + 1));
+  if (Array.isArray(data)) return data.map((item) => withWholeMarkupFields(item, depth + 1, at));
   const copy: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(data)) {
-    if (MARKUP_FIELDS.has(key) && typeof value === 'string')
-      defineOnFirstRead(copy, key, () => sanitizeContent(value));
-    else copy[key] = withWholeMarkupFields(value, depth + 1);
+    if (!MARKUP_FIELDS.has(key) || typeof value !== 'string')
+      copy[key] = withWholeMarkupFields(value, depth + 1, at);
+    else if (at === 'once') copy[key] = sanitizeContent(value);
+    else defineOnFirstRead(copy, key, () => sanitizeContent(value));
   }
   return copy;
 }
@@ -129,9 +150,14 @@ function defineOnFirstRead(target: Record<string, unknown>, key: string, make: (
  * from the network is left to load; offline (`holdNetworkPictures`) they are held back.
  */
 export function renderTemplate(text: string, data: unknown, holdNetworkPictures = false): string {
+  return renderWhole(text, withWholeMarkupFields(data), holdNetworkPictures);
+}
+
+/** `renderTemplate` for data whose markup fields are made whole already. */
+function renderWhole(text: string, whole: unknown, holdNetworkPictures = false): string {
   pictureRule = !picturesShown() ? 'withhold' : holdNetworkPictures ? 'hold' : 'show';
   try {
-    return sanitize(jsrender.templates(text).render(withWholeMarkupFields(data)));
+    return sanitize(jsrender.templates(text).render(whole));
   } finally {
     pictureRule = 'show';
   }
@@ -139,12 +165,24 @@ export function renderTemplate(text: string, data: unknown, holdNetworkPictures 
 
 /** Without the template resource nothing is rendered and the continuation is not called. */
 export function renderExt(request: RenderRequest, continuation: (markup: string) => void): void {
-  const path = templatePath(request.name);
-  getText(path).then(
+  // A template asked for earlier is still on its way: its data's markup fields, which the screen
+  // shows whole, are made whole in the meantime rather than once it has come. Should that fail,
+  // the render below makes them again and reports it.
+  let whole: { data: unknown } | null = null;
+  if (request.template) {
+    try {
+      whole = { data: withWholeMarkupFields(request.data, 0, 'once') };
+    } catch {
+      whole = null;
+    }
+  }
+  (request.template ?? getText(templatePath(request.name))).then(
     (text) => {
       let markup: string;
       try {
-        markup = renderTemplate(text, request.data, request.holdNetworkPictures);
+        markup = whole
+          ? renderWhole(text, whole.data, request.holdNetworkPictures)
+          : renderTemplate(text, request.data, request.holdNetworkPictures);
       } catch (error) {
         log('Template', request.name, 'failed:', error);
         return;

@@ -1,9 +1,8 @@
 // The video strip of an online overview: the publisher's videos in slides of four, straight from
 // the service's answer (videos are never stored).
-import Carousel from 'bootstrap/js/src/carousel.js';
 import { format } from '../common/format.ts';
 import { log } from '../device/log.ts';
-import { disposeCarousels } from './carousels.ts';
+import { disposeCarousels, withCarousel } from './carousels.ts';
 import type { VideoContext } from './context.ts';
 import { videosFailure } from './failures.ts';
 import { runFlow } from './loading-policy.ts';
@@ -59,12 +58,16 @@ export function _renderVideos(context: Pick<VideoContext, 'root'>, publisherId: 
     // A reader who asked to try again goes on in the strip that came.
     if (hadFocus) strip.querySelector<HTMLElement>('[data-youtube_id]')?.focus();
     const carousel = strip.querySelector<HTMLElement>('.carousel-videos');
-    if (carousel)
+    if (!carousel) return;
+    withCarousel((Carousel) => {
+      // A strip replaced while the carousel loaded is left to the one that replaced it.
+      if (!carousel.isConnected) return;
       Carousel.getOrCreateInstance(carousel, {
         interval: ADVANCE_MS,
         ride: 'carousel',
         touch: false,
       }).cycle();
+    });
   });
 }
 
@@ -76,14 +79,16 @@ export function _loadYouTube(context: Pick<VideoContext, 'browser' | 'Urls'>, vi
 
 /** One slide back or forward on a strip; its own control only, it opens nothing. */
 export function stepStrip(strip: Element, direction: 'prev' | 'next'): void {
-  try {
-    const carousel = Carousel.getOrCreateInstance(strip as HTMLElement, {
-      interval: ADVANCE_MS,
-      touch: false,
-    });
-    if (direction === 'next') carousel.next();
-    else carousel.prev();
-  } catch (error) {
-    log('Stepping the video strip failed:', error);
-  }
+  withCarousel((Carousel) => {
+    try {
+      const carousel = Carousel.getOrCreateInstance(strip as HTMLElement, {
+        interval: ADVANCE_MS,
+        touch: false,
+      });
+      if (direction === 'next') carousel.next();
+      else carousel.prev();
+    } catch (error) {
+      log('Stepping the video strip failed:', error);
+    }
+  });
 }

@@ -21,7 +21,7 @@ import { createSupportSender } from '../service/support.ts';
 import { createUrls, type UrlTable } from '../service/urls.ts';
 import { createSocial, type Social } from '../sharing/social.ts';
 import { createData, describeDatabase, type DataStore } from '../store/data.ts';
-import { submitSettings, type SettingsHost } from '../store/settings-screen.ts';
+import type { SettingsHost } from '../store/settings-screen.ts';
 import { startWorkerEngine } from '../store/worker-engine.ts';
 import { App } from './app.ts';
 import { AppState } from './app-state.ts';
@@ -29,14 +29,21 @@ import { isOptionOn, type ConceptRecord } from './concept.ts';
 import { bindControlEvents, type ControlsContext } from './controls.ts';
 import { LoadingIndicator } from './loading-indicator.ts';
 import { createNoticeBoard } from './notices.ts';
-import { createPageLoaders, type PageLoaders, type ScreenContexts } from './page-loaders.ts';
+import {
+  createPageLoaders,
+  settingsScreen,
+  supportScreen,
+  withScreen,
+  type PageLoaders,
+  type ScreenContexts,
+} from './page-loaders.ts';
 import { Pages } from './pages.ts';
 import { Publishers } from './publishers.ts';
 import { Router } from './router.ts';
 import type { PageParams } from './routes.ts';
 import { submitSignin, type SigninHost } from './signin-screen.ts';
 import { isApp, StartUp } from './start-up.ts';
-import { submitSupport, type SupportHost } from './support-screen.ts';
+import type { SupportHost } from './support-screen.ts';
 import { createUtils, type Utils } from './utils.ts';
 import { WebHistory } from './web-history.ts';
 
@@ -272,8 +279,9 @@ function controlsContext(
     editorsChoice: Publishers.EDITORS_CHOICE,
     forms: {
       signin: (form) => submitSignin(screens.signin, form),
-      settings: (form) => submitSettings(screens.settings, form),
-      support: (form) => submitSupport(screens.support, form),
+      settings: (form) =>
+        withScreen(settingsScreen, (screen) => screen.submitSettings(screens.settings, form)),
+      support: (form) => withScreen(supportScreen, (screen) => screen.submitSupport(screens.support, form)),
     },
     share: { Social, Utils, device, setReloadOnResume: () => state.setReloadOnResume() },
     logOff,

@@ -1,11 +1,14 @@
 // Wiring of controls, made once at start-up: taps and swipes through one gesture recogniser on the
 // page root, clicks and form submissions delegated from the root, and the removal of the navigation
-// items of switched-off features. Attribute values are read when the gesture arrives.
-import { DIRECTION_HORIZONTAL, Manager, Swipe, Tap } from '@egjs/hammerjs';
+// items of switched-off features. Attribute values are read when the gesture arrives. The gesture
+// recogniser is a chunk of its own, loaded once the page is idle so it stays off the start path;
+// until it is there, a click on a tap control acts as its tap.
 import type { VideoContext } from '../content/context.ts';
 import { RETRY_ATTRIBUTE } from '../content/failures.ts';
 import { CONTENT_MARKER } from '../content/templates.ts';
 import { _loadYouTube, stepStrip } from '../content/videos.ts';
+import { whenIdle } from '../device/idle.ts';
+import { log } from '../device/log.ts';
 import {
   copyLink,
   emailArticle,
@@ -169,9 +172,9 @@ export function bindControlEvents(app: ControlsContext): void {
   removeSwitchedOffItems(app);
   const dropdown = new CategoryDropdown(app.root.ownerDocument);
   const taps = TAP_BINDINGS.filter((binding) => !binding.when || binding.when(app));
-  bindGestures(app, taps, dropdown);
+  const gestures = bindGestures(app, taps, dropdown);
   bindKeys(app, taps, dropdown);
-  bindClicks(app, taps, dropdown);
+  bindClicks(app, taps, dropdown, gestures);
   bindForms(app);
 }
 
@@ -190,7 +193,31 @@ function removeNavItemsLeadingTo(doc: Document, page: string): void {
   }
 }
 
-function bindGestures(app: ControlsContext, taps: TapBinding[], dropdown: CategoryDropdown): void {
+/** Whether the gesture recogniser is listening yet. */
+interface Gestures {
+  bound: boolean;
+}
+
+function bindGestures(app: ControlsContext, taps: TapBinding[], dropdown: CategoryDropdown): Gestures {
+  const gestures: Gestures = { bound: false };
+  whenIdle(() => {
+    import('@egjs/hammerjs').then(
+      (hammer) => {
+        listenForGestures(app, taps, dropdown, hammer);
+        gestures.bound = true;
+      },
+      (error: unknown) => log('The gesture recogniser could not be loaded; clicks act as taps:', error),
+    );
+  });
+  return gestures;
+}
+
+function listenForGestures(
+  app: ControlsContext,
+  taps: TapBinding[],
+  dropdown: CategoryDropdown,
+  { Manager, Tap, Swipe, DIRECTION_HORIZONTAL }: typeof import('@egjs/hammerjs'),
+): void {
   const gestures = new Manager(app.root, {
     // Vertical scrolling stays the browser's; horizontal movement is ours to read as a swipe.
     touchAction: 'pan-y',
@@ -321,14 +348,22 @@ function swipeArticle(app: ControlsContext, article: Element, forward: boolean):
   app.loaders._loadPublication(attr(button, 'data-publisher_id'), id);
 }
 
-function bindClicks(app: ControlsContext, taps: TapBinding[], dropdown: CategoryDropdown): void {
+function bindClicks(
+  app: ControlsContext,
+  taps: TapBinding[],
+  dropdown: CategoryDropdown,
+  gestures: Gestures,
+): void {
   const selectors = taps.map((binding) => binding.selector).join(', ');
-  // A plain click on a tap control does nothing by itself: the tap alone acts.
+  // A plain click on a tap control does nothing by itself: the tap alone acts. Before the gesture
+  // recogniser listens, a pointer's click is the tap (a key's click, detail 0, has acted already).
   app.root.addEventListener(
     'click',
     (event) => {
       const target = event.target instanceof Element ? event.target : null;
-      if (target?.closest(selectors)) event.preventDefault();
+      if (!target?.closest(selectors)) return;
+      event.preventDefault();
+      if (!gestures.bound && event.detail > 0) runTapBindings(app, taps, target, dropdown);
     },
     true,
   );

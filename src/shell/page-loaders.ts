@@ -6,9 +6,19 @@ import { _loadEditorsChoice } from '../content/editors-choice.ts';
 import { _loadGrid, _loadPublicationsCarousel } from '../content/grid.ts';
 import { _loadPublisher } from '../content/overview.ts';
 import { loadVideos } from '../content/videos.ts';
-import { _loadConfig, type SettingsHost } from '../store/settings-screen.ts';
+import { log } from '../device/log.ts';
+import type { SettingsHost } from '../store/settings-screen.ts';
 import { _loadSignin, type SigninHost } from './signin-screen.ts';
-import { _loadSupport, type SupportHost } from './support-screen.ts';
+import type { SupportHost } from './support-screen.ts';
+
+/** The settings and support screens are seldom opened: each is a chunk of its own, loaded when first needed. */
+export const settingsScreen = () => import('../store/settings-screen.ts');
+export const supportScreen = () => import('./support-screen.ts');
+
+/** Runs `use` once the screen's chunk is loaded; a chunk that cannot be loaded is logged. */
+export function withScreen<T>(chunk: () => Promise<T>, use: (screen: T) => void): void {
+  chunk().then(use, (error: unknown) => log('A screen could not be loaded:', error));
+}
 
 export interface PageLoaders {
   _loadConfig(): void;
@@ -37,14 +47,15 @@ export interface ScreenContexts {
 
 export function createPageLoaders(screens: ScreenContexts): PageLoaders {
   return {
-    _loadConfig: () => _loadConfig(screens.settings),
+    _loadConfig: () => withScreen(settingsScreen, (screen) => screen._loadConfig(screens.settings)),
     _loadEditorsChoice: (categoryId, categoryName) =>
       _loadEditorsChoice(screens.overview, categoryId, categoryName),
     _loadGrid: () => _loadGrid(screens.grid),
     _loadSignin: () => _loadSignin(screens.signin),
     _loadPublication: (publisherId, articleId) => _loadPublication(screens.article, publisherId, articleId),
     _loadPublisher: (publisherId, categoryId) => _loadPublisher(screens.overview, publisherId, categoryId),
-    _loadSupport: (targetSelector) => _loadSupport(screens.support, targetSelector),
+    _loadSupport: (targetSelector) =>
+      withScreen(supportScreen, (screen) => screen._loadSupport(screens.support, targetSelector)),
     _loadPublicationsCarousel: (owner) => _loadPublicationsCarousel(screens.grid, owner),
     loadVideos: (publisherId) => loadVideos(screens.overview.videos, publisherId),
   };

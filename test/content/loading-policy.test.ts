@@ -29,6 +29,7 @@ vi.mock('../../src/content/templates.ts', () => ({
     const id = request.name === 'carousel' ? ` id="carousel_${data?.publisher_id}"` : '';
     queueMicrotask(() => done(`<div${id} data-template="${request.name}" data-items="${items}"></div>`));
   },
+  fetchTemplate: () => Promise.resolve(''),
 }));
 
 type Answer = ServiceOutcome<unknown>;

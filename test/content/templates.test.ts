@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registerTemplateFunctions } from '../../src/content/template-engine.ts';
-import { renderTemplate, templatePath } from '../../src/content/templates.ts';
+import { renderExt, renderTemplate, templatePath } from '../../src/content/templates.ts';
 import { Publishers } from '../../src/shell/publishers.ts';
 import { servedFile } from '../support/edition-page.ts';
 
@@ -459,6 +459,27 @@ describe('one article’s markup stays inside that article', () => {
     expect(view.querySelector('.headline [data-content]')!.innerHTML).toBe('Café <i>now</i>');
     expect(view.querySelectorAll('.text p')).toHaveLength(3);
     expect(view.querySelector('.share-bar')).not.toBeNull();
+  });
+});
+
+describe('a template asked for before its data was ready', () => {
+  it('renders what the template read at render time renders, hostile fields made whole and inert', async () => {
+    const text = readFileSync(servedFile(templatePath('publication')), 'utf8');
+    const data = {
+      data: {
+        id: 'a',
+        title: 'Now <img src=x onerror="alert(1)">',
+        excerpt: '<script>alert(2)</script>Short',
+        text: '<p>One <textarea>',
+        publisher_id: 'p',
+        images: [],
+      },
+    };
+    const markup = await new Promise<string>((done) =>
+      renderExt({ name: 'publication', data, template: Promise.resolve(text) }, done),
+    );
+    expect(markup).toBe(renderTemplate(text, data));
+    expect(markup).not.toMatch(/onerror|<script/);
   });
 });
 

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testApp } from '../support/test-app.ts';
+
+// The gesture recogniser is loaded once the page is idle; here each test says when that is.
+const idle = vi.hoisted(() => ({ waiting: [] as (() => void)[] }));
+vi.mock('../../src/device/idle.ts', () => ({ whenIdle: (work: () => void) => idle.waiting.push(work) }));
 
 function press(target: Element, key: string, init: KeyboardEventInit = {}): KeyboardEvent {
   const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
@@ -64,6 +68,48 @@ describe('keyboard activation of tap controls', () => {
     await new Promise((done) => setTimeout(done, 0));
     expect(store.session.values.get('ov-token')).toBe('');
     expect(app.getToken()).toBeNull();
+  });
+});
+
+describe('a click on a tap control', () => {
+  function overview() {
+    idle.waiting.length = 0;
+    const test = testApp('orvanta', { webViewOnline: false });
+    test.app.initialize();
+    test.loads.length = 0;
+    const link = document.createElement('a');
+    Object.assign(link, { tabIndex: 0, textContent: 'Brisken' });
+    link.dataset.page = 'publisher';
+    link.dataset.publisher_id = 'brisken';
+    document.getElementById('carousel_brisken')!.append(link);
+    const click = (detail: number) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true, detail });
+      link.dispatchEvent(event);
+      return event;
+    };
+    return { ...test, click };
+  }
+
+  it.each([
+    {
+      name: "a pointer's click, before the recogniser listens, is its tap",
+      detail: 1,
+      loads: ['publisher brisken -'],
+    },
+    { name: "a key's click, which its key press ran already, does nothing", detail: 0, loads: [] },
+  ])('$name', ({ detail, loads: expected }) => {
+    const { loads, click } = overview();
+    expect(click(detail).defaultPrevented).toBe(true);
+    expect(loads).toEqual(expected);
+  });
+
+  it('does nothing by itself once the recogniser listens: the tap alone acts', async () => {
+    const { loads, click } = overview();
+    for (const work of idle.waiting) work();
+    // Hammer sets the root's touch action once it listens.
+    await vi.waitFor(() => expect(document.body.style.touchAction).toBe('pan-y'));
+    expect(click(1).defaultPrevented).toBe(true);
+    expect(loads).toEqual([]);
   });
 });
 

@@ -1,0 +1,11 @@
+// Work that can wait for a quiet moment: once the browser is idle, or shortly after where it cannot
+// tell (WebKit's web views have no idle callback).
+
+const LONGEST_WAIT_MS = 2000;
+
+/** Runs `work` once the page is idle, and at the latest after two seconds. */
+export function whenIdle(work: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function')
+    globalThis.requestIdleCallback(() => work(), { timeout: LONGEST_WAIT_MS });
+  else setTimeout(work, 50);
+}
