@@ -1,5 +1,7 @@
 // The article view: one stored article with its previous and next article of the list it came from.
-import type { Article } from '../common/records.ts';
+import { hasId, type Article } from '../common/records.ts';
+import { log } from '../device/log.ts';
+import { storeErrorText } from '../store/data.ts';
 import type { ArticleContext } from './context.ts';
 import { loadArticle, runFlow, type ArticleOutcome } from './loading-policy.ts';
 import { claimSection } from './sections.ts';
@@ -41,9 +43,18 @@ function show(
 ): void {
   if (outcome.kind === 'shown' && outcome.fresh) context.pictures.keep([outcome.article]);
   if (!isLatest() || outcome.kind === 'signin') return;
+  if (outcome.kind === 'shown') markRead(context, outcome.article);
   // Neither the service nor the store has it: the unavailable view.
   _renderPublication(context, outcome.kind === 'shown' ? { data: outcome.article } : { publisher_id: owner });
   context.loading.setLoading(false);
+}
+
+/** The article is on screen: its first opening is kept, so the lists mark it as read. */
+function markRead(context: ArticleContext, article: Article): void {
+  if (article.read_at || !hasId(article.id)) return;
+  void context.store.status.markRead(String(article.id)).then((result) => {
+    if (!result.ok) log('The article could not be marked as read:', storeErrorText(result.error));
+  });
 }
 
 export function _renderPublication(
