@@ -88,7 +88,13 @@ const focused = (page: Page) =>
 const focus = (page: Page, selector: string) => page.locator(selector).first().focus();
 
 const EDITIONS = [
-  { entry: 'index-pls.html', publisher: 'pelsund', nav: ['Pelsund', 'Saved'], categories: false, settings: false },
+  {
+    entry: 'index-pls.html',
+    publisher: 'pelsund',
+    nav: ['Pelsund', 'Saved'],
+    categories: false,
+    settings: false,
+  },
   {
     entry: 'index-wdm.html',
     publisher: 'wendamor',
