@@ -52,7 +52,10 @@ function exportedArticle(article: Article, sourceName: (owner: string) => string
 /** The text of a markup field; parsed in an inert document, which runs and loads nothing. */
 function plainText(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
-  const text = new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
+  const body = new DOMParser().parseFromString(markup, 'text/html').body;
+  // The text of scripts and styles is no text of the article.
+  for (const element of body.querySelectorAll('script, style, template, noscript')) element.remove();
+  const text = body.textContent ?? '';
   return text.replace(/\s+/g, ' ').trim();
 }
 
