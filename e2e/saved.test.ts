@@ -120,6 +120,10 @@ describe('saved articles', () => {
     await settled(page);
     expect(await page.evaluate(() => location.hash)).toBe('#/saved');
     expect(await seriousViolations(page)).toEqual([]);
+    // The address keeps the page through a reload.
+    await page.reload();
+    await waitForStart(page);
+    await page.waitForSelector('.page-saved .saved-list .list-item');
 
     await page.locator('.page-saved .btn-export[data-format="html"]').focus();
     const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')]);
@@ -142,6 +146,27 @@ describe('saved articles', () => {
     await page.waitForSelector(`.page-publication .article[data-id="${id}"]`);
     await settled(page);
     expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('an article of the saved list opened by its address steps among the saved articles', async () => {
+    const page = await browser.page();
+    await page.goto(webPage('index-tv.html'));
+    await waitForStart(page);
+    await page.waitForSelector('.page-publisher.talvero .list .list-item');
+    const [first, second] = await listIds(page, '.page-publisher.talvero .list');
+    for (const id of [first!, second!]) {
+      await openArticle(page, 'talvero', id);
+      await page.click('.page-publication .btn-save');
+      await expect.poll(() => page.getAttribute('.page-publication .btn-save', 'aria-pressed')).toBe('true');
+    }
+    // A new visit at the article's address: the saved list was not read in this run.
+    await page.goto('about:blank');
+    await page.goto(webPage(`index-tv.html#/article/saved/${second}`));
+    await waitForStart(page);
+    await page.waitForSelector(`.page-publication .article[data-id="${second}"]`);
+    expect(await page.getAttribute('.page-publication .btn-next', 'data-id')).toBe(first);
+    expect(await page.locator('.page-publication .source').textContent()).toBe('Talvero');
+    expect(await page.locator('.page-publication .btn-save').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('log off asks first, naming how many saved articles go, and Cancel keeps everything', async () => {

@@ -4,6 +4,8 @@ import { log } from '../device/log.ts';
 import { storeErrorText } from '../store/data.ts';
 import type { ArticleContext } from './context.ts';
 import { loadArticle, runFlow, type ArticleOutcome } from './loading-policy.ts';
+import { SAVED_LIST } from './neighbours.ts';
+import { registerSavedList } from './saved.ts';
 import { claimSection } from './sections.ts';
 import { renderExt } from './templates.ts';
 
@@ -21,6 +23,7 @@ export function _loadPublication(context: ArticleContext, owner = '', articleId?
   const isLatest = claimSection(context.root, 'article');
   const online = context.getOnline();
   runFlow('The article ' + articleId, async () => {
+    if (owner === SAVED_LIST) await registerSavedList(context);
     const outcome = await loadArticle(context, online, {
       owner,
       articleId,

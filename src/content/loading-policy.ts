@@ -214,7 +214,8 @@ async function keepUnlisted(
   record: ArticleRecord,
   readBack: () => Promise<ArticleOutcome>,
 ): Promise<ArticleOutcome> {
-  if (hasId(record.id)) {
+  // The saved list owns no article: one that is not stored any more is shown, not kept under it.
+  if (hasId(record.id) && owner !== SAVED_LIST) {
     const kept = await context.store.articles.storeOne(owner, record);
     if (!kept.ok) notKept(context, `the article ${String(record.id)}`, kept.error);
     const read = kept.ok ? await readBack() : null;

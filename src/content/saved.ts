@@ -54,6 +54,22 @@ export function _loadSaved(context: SavedContext): void {
 }
 
 /**
+ * Enters the saved articles' ids in the neighbour register, for an article of the saved list
+ * opened by its address, before the list itself was read in this run.
+ */
+export async function registerSavedList(
+  context: Pick<ContentContext, 'store' | 'neighbours'>,
+): Promise<void> {
+  if (context.neighbours.has(SAVED_LIST)) return;
+  const read = await context.store.status.readSaved();
+  if (read.ok)
+    context.neighbours.set(
+      SAVED_LIST,
+      read.value.map((article) => String(article.id)),
+    );
+}
+
+/**
  * The article screen's toggle: saves the shown article (and keeps its pictures, fetching those not
  * kept yet) or makes it purgeable again; the button, its announcement and the bar's count follow.
  */
