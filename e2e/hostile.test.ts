@@ -174,7 +174,7 @@ describe('hostile single articles', () => {
     await page.click(`.page-publisher.wendamor .title [data-id="${id}"]`);
     await page.waitForSelector('.page-publication .article .share-bar');
     expect(await page.locator('.page-publication .headline').textContent()).toBe('42');
-    expect(await page.locator('.page-publication .share-bar button').count()).toBe(5);
+    expect(await page.locator('.page-publication .share-bar button').count()).toBe(6);
     expect(errors).toEqual([]);
     expect(await integrity(page)).toBe('ok');
   });

@@ -88,25 +88,31 @@ const focused = (page: Page) =>
 const focus = (page: Page, selector: string) => page.locator(selector).first().focus();
 
 const EDITIONS = [
-  { entry: 'index-pls.html', publisher: 'pelsund', nav: ['Pelsund'], categories: false, settings: false },
+  {
+    entry: 'index-pls.html',
+    publisher: 'pelsund',
+    nav: ['Pelsund', 'Saved'],
+    categories: false,
+    settings: false,
+  },
   {
     entry: 'index-wdm.html',
     publisher: 'wendamor',
-    nav: ['Home', 'Categories', 'Support', 'Settings'],
+    nav: ['Home', 'Categories', 'Saved', 'Support', 'Settings'],
     categories: true,
     settings: true,
   },
   {
     entry: 'index-bk.html',
     publisher: 'brisken',
-    nav: ['Brisken', 'Categories', 'Settings'],
+    nav: ['Brisken', 'Categories', 'Saved', 'Settings'],
     categories: true,
     settings: true,
   },
   {
     entry: 'index-tv.html',
     publisher: 'talvero',
-    nav: ['Home', 'Categories', 'Support', 'Settings'],
+    nav: ['Home', 'Categories', 'Saved', 'Support', 'Settings'],
     categories: true,
     settings: true,
   },
@@ -223,7 +229,7 @@ describe('Orvanta by keyboard', () => {
     await settled(page);
     const stops = await tabStops(page);
     const names = stops.map((s) => s.name);
-    expect(names.slice(0, 5)).toEqual(['Back', 'Orvanta', 'Support', 'FAQ', 'Settings']);
+    expect(names.slice(0, 6)).toEqual(['Back', 'Orvanta', 'Saved', 'Support', 'FAQ', 'Settings']);
     // Each carousel: its article's links first, then its marks as one stop (the shown article's).
     const readMore = names.flatMap((n, i) => (n === 'Read more' ? [i] : []));
     const marks = names.flatMap((n, i) => (/^Article \d$/.test(n) ? [i] : []));
@@ -249,6 +255,7 @@ describe('Orvanta by keyboard', () => {
 
     for (const [item, screen] of [
       ['faq', '#faq'],
+      ['saved', '.page-saved .saved-title'],
       ['support', '#sup_name'],
       ['config', '#cfg_period'],
     ]) {

@@ -2,13 +2,19 @@
 // and as the store gives them back. Only the members the app itself reads are named; the rest of a
 // record is carried as it came.
 
-/** An article record as stored and rendered: the service's fields plus the app's own three. */
+/** An article record as stored and rendered: the service's fields plus the app's own. */
 export interface Article {
   id?: string;
   publisher_id?: string;
-  /** The previous and next article of the list the article was opened from. */
+  /** The previous and next article of the list the article was opened from, and that list's owner. */
   prev?: string;
   next?: string;
+  list_owner?: string;
+  /** The owner the store keeps the article under. */
+  owner?: string;
+  /** When the reader first opened the article, and when they saved it (ms since 1970; null: not). */
+  read_at?: number | null;
+  saved_at?: number | null;
   [field: string]: unknown;
 }
 

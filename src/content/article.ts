@@ -1,7 +1,11 @@
 // The article view: one stored article with its previous and next article of the list it came from.
-import type { Article } from '../common/records.ts';
+import { hasId, type Article } from '../common/records.ts';
+import { log } from '../device/log.ts';
+import { storeErrorText } from '../store/data.ts';
 import type { ArticleContext } from './context.ts';
 import { loadArticle, runFlow, type ArticleOutcome } from './loading-policy.ts';
+import { SAVED_LIST } from './neighbours.ts';
+import { registerSavedList } from './saved.ts';
 import { claimSection } from './sections.ts';
 import { fetchTemplate, renderExt } from './templates.ts';
 
@@ -22,6 +26,7 @@ export function _loadPublication(context: ArticleContext, owner = '', articleId?
   // the two instead of both in turn.
   const template = fetchTemplate('publication');
   runFlow('The article ' + articleId, async () => {
+    if (owner === SAVED_LIST) await registerSavedList(context);
     const outcome = await loadArticle(context, online, {
       owner,
       articleId,
@@ -45,10 +50,19 @@ function show(
 ): void {
   if (outcome.kind === 'shown' && outcome.fresh) context.pictures.keep([outcome.article]);
   if (!isLatest() || outcome.kind === 'signin') return;
+  if (outcome.kind === 'shown') markRead(context, outcome.article);
   // Neither the service nor the store has it: the unavailable view.
   const result = outcome.kind === 'shown' ? { data: outcome.article } : { publisher_id: owner };
   _renderPublication(context, result, template);
   context.loading.setLoading(false);
+}
+
+/** The article is on screen: its first opening is kept, so the lists mark it as read. */
+function markRead(context: ArticleContext, article: Article): void {
+  if (article.read_at || !hasId(article.id)) return;
+  void context.store.status.markRead(String(article.id)).then((result) => {
+    if (!result.ok) log('The article could not be marked as read:', storeErrorText(result.error));
+  });
 }
 
 /** Renders the article, or the unavailable view, into the article section. */

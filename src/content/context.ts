@@ -32,7 +32,7 @@ export interface ContentContext {
   /** The online flag; a flow reads it once, when it starts, and keeps to that branch. */
   getOnline(): boolean;
   readonly service: ContentService;
-  readonly store: Pick<EntityStores, 'articles' | 'categories'>;
+  readonly store: Pick<EntityStores, 'articles' | 'categories' | 'status'>;
   readonly neighbours: NeighbourRegister;
   /** Keeps the pictures of articles stored and shown online, in the background. */
   readonly pictures: { keep(articles: readonly Article[]): void };

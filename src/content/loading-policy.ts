@@ -9,7 +9,7 @@ import { log } from '../device/log.ts';
 import type { ServiceOutcome } from '../service/content-api.ts';
 import { storeErrorText, type StoreError } from '../store/data.ts';
 import type { ContentContext } from './context.ts';
-import { neighboursOf, type NeighbourRegister } from './neighbours.ts';
+import { neighboursOf, SAVED_LIST, type NeighbourRegister } from './neighbours.ts';
 
 /** The service refused or never answered, and the store holds nothing: the screen's failure view. */
 export interface RequestFailed {
@@ -34,7 +34,14 @@ export interface Shown<T> {
   later?: Promise<T | null>;
 }
 
-export type ListOutcome = (Shown<ListOutcome> & { articles: Article[] }) | RequestFailed | SigninNeeded;
+export type ListOutcome =
+  | (Shown<ListOutcome> & {
+      articles: Article[];
+      /** How many articles the answer brought that the store did not hold before (when counted). */
+      newSince?: number;
+    })
+  | RequestFailed
+  | SigninNeeded;
 
 export type CategoriesOutcome =
   (Shown<CategoriesOutcome> & { categories: Category[] }) | RequestFailed | SigninNeeded;
@@ -59,6 +66,8 @@ export interface ListLoad {
   categoryId?: string;
   size: number;
   register: RegisterRule;
+  /** Whether the answer's articles that the store did not hold before are counted. */
+  countNew?: boolean;
   /** The list request, sent only online. */
   request(): Promise<ServiceOutcome<unknown[]>>;
 }
@@ -105,21 +114,31 @@ async function storeAndReadList(
   load: Omit<ListLoad, 'request'>,
   payload: unknown[],
 ): Promise<ListOutcome> {
+  const newSince = load.countNew ? await countNew(context, load.owner, payload) : undefined;
   const stored = await context.store.articles.storeList(load.owner, payload);
   if (stored.ok) {
     context.notices.clear('storage-full');
     const read = await context.store.articles.readList(load.owner, load.categoryId ?? '', load.size);
-    if (read.ok) return shownList(context, load, read.value);
+    if (read.ok) return { ...shownList(context, load, read.value), newSince };
     unreadable(context, `the articles of ${load.owner}`, read.error, null);
   } else notKept(context, `the articles of ${load.owner}`, stored.error);
   return shownList(context, load, recordsOf(payload).slice(0, load.size));
+}
+
+/** How many of the answer's articles the store does not hold yet; 0 when that cannot be read. */
+async function countNew(context: PolicyContext, owner: string, payload: unknown[]): Promise<number> {
+  const ids = recordsOf(payload).map((record) => String(record.id));
+  const counted = await context.store.articles.countUnstored(owner, ids);
+  if (counted.ok) return counted.value;
+  log('Counting the new articles failed:', storeErrorText(counted.error));
+  return 0;
 }
 
 function shownList(
   context: PolicyContext,
   load: Omit<ListLoad, 'request'>,
   articles: Article[],
-): ListOutcome {
+): Shown<ListOutcome> & { articles: Article[] } {
   if (load.register === 'exactly') context.neighbours.delete(load.owner);
   register(context.neighbours, load.owner, articles, load.register);
   return { kind: 'shown', fresh: true, articles };
@@ -195,7 +214,8 @@ async function keepUnlisted(
   record: ArticleRecord,
   readBack: () => Promise<ArticleOutcome>,
 ): Promise<ArticleOutcome> {
-  if (hasId(record.id)) {
+  // The saved list owns no article: one that is not stored any more is shown, not kept under it.
+  if (hasId(record.id) && owner !== SAVED_LIST) {
     const kept = await context.store.articles.storeOne(owner, record);
     if (!kept.ok) notKept(context, `the article ${String(record.id)}`, kept.error);
     const read = kept.ok ? await readBack() : null;
@@ -222,9 +242,15 @@ function withNeighbours(
   fresh: boolean,
 ): ArticleOutcome {
   // The app's own members replace whatever the service may have sent under those names.
-  const { prev: _prev, next: _next, ...article } = record;
+  const { prev: _prev, next: _next, list_owner: _list, ...article } = record;
   const around = neighboursOf(context.neighbours.get(owner), String(article.id));
-  return { kind: 'shown', fresh, article: { ...article, publisher_id: owner, ...around } };
+  // An article of the saved list shows the source it is stored under, and steps in the saved list.
+  const shownOwner = owner === SAVED_LIST && typeof article.owner === 'string' ? article.owner : owner;
+  return {
+    kind: 'shown',
+    fresh,
+    article: { ...article, publisher_id: shownOwner, list_owner: owner, ...around },
+  };
 }
 
 interface Sources<P, O> {

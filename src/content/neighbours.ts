@@ -1,5 +1,11 @@
 // The neighbour register and its rules: which articles come before and after one in its list.
 
+/**
+ * The list of the saved articles, which is no publisher's: an article opened from it steps among
+ * the saved articles, and shows the source it is stored under.
+ */
+export const SAVED_LIST = 'saved';
+
 /** Per list owner, the ids of the articles last read from the store for it, in order. */
 export type NeighbourRegister = Map<string, string[]>;
 

@@ -40,6 +40,7 @@ export function loadOverviewList(
     categoryId,
     size: SIZES.SIZE_LIST,
     register: 'exactly',
+    countNew: true,
     request: () => context.service.articleList(owner, categoryId),
   });
 }
@@ -54,12 +55,24 @@ function showOverview(context: OverviewContext, owner: string, outcome: ListOutc
   const articles = outcome.kind === 'shown' ? outcome.articles : [];
   const fresh = outcome.kind === 'shown' && outcome.fresh;
   if (!_renderPublisher(context, owner, articles, fresh)) return;
+  if (outcome.kind === 'shown' && outcome.newSince) showNewSince(context, owner, outcome.newSince);
   // The overview of the editors' choice leads on to its page with the publisher filters, which
   // are shown online only.
   if (fresh && owner === context.editorsChoice) insertFilterLine(context, owner, { filtered: false });
   if (fresh) loadVideos(context.videos, owner);
   context.loading.setLoading(false);
   if (fresh) context.pictures.keep(articles);
+}
+
+/** The line above an overview that a refresh brought new articles to: how many. */
+function showNewSince(context: OverviewContext, owner: string, count: number): void {
+  const section = ownerSection(context.root, owner);
+  if (!section) return;
+  const line = section.ownerDocument.createElement('p');
+  line.className = 'new-since';
+  line.setAttribute('role', 'status');
+  line.textContent = `${count} new since your last visit`;
+  section.prepend(line);
 }
 
 /**

@@ -7,10 +7,12 @@ import type { ContentContext, NoticeBoard, VideoContext } from '../content/conte
 import type { NeighbourRegister } from '../content/neighbours.ts';
 import { createPictureKeeper, type PictureKeeper } from '../content/pictures/keeper.ts';
 import { watchStoredPictures } from '../content/pictures/offline-view.ts';
+import { exportSaved, refreshSavedCount, toggleSaved, type SavedContext } from '../content/saved.ts';
 import { renderScreen } from '../content/screen.ts';
 import { registerTemplateFunctions } from '../content/template-engine.ts';
 import { createAds, type Ads } from '../device/ads.ts';
 import { createAnalytics, type Analytics } from '../device/analytics.ts';
+import { createDownloads } from '../device/downloads.ts';
 import type { Device } from '../device/index.ts';
 import { createObjectUrls } from '../device/object-urls.ts';
 import { createPush, type PushNotifications } from '../device/push.ts';
@@ -152,7 +154,14 @@ export function composeApp(
   const logOff = () => startUp?.logOff();
   const controls = controlsContext(core, { router, loaders, screens, Social, logOff });
   const bindControls = () => bindControlEvents(controls);
-  startUp = new StartUp({ ...core, Pages: pages, router, addresses, bindControls });
+  startUp = new StartUp({
+    ...core,
+    Pages: pages,
+    router,
+    addresses,
+    bindControls,
+    showSavedCount: () => void refreshSavedCount(screens.saved),
+  });
   // Offline, the screens hold their network pictures back; this gives them their kept copies.
   watchStoredPictures(root, Data.pictures, createObjectUrls());
 
@@ -258,7 +267,18 @@ function screenContexts(
       gridSources: concept.grid?.sources ?? [],
       sourceName: (owner) => Publishers.getName(owner),
     },
+    saved: savedContext(content, concept),
     ...formContexts({ ...core, Signin: parts.Signin, _sendSupportMessage: parts._sendSupportMessage }),
+  };
+}
+
+/** The saved articles' page, toggle and export. */
+function savedContext(content: ContentContext, concept: ConceptRecord): SavedContext {
+  return {
+    ...content,
+    editionName: concept.name,
+    sourceName: (owner) => Publishers.getName(owner),
+    downloads: createDownloads(),
   };
 }
 
@@ -284,6 +304,10 @@ function controlsContext(
       support: (form) => withScreen(supportScreen, (screen) => screen.submitSupport(screens.support, form)),
     },
     share: { Social, Utils, device, setReloadOnResume: () => state.setReloadOnResume() },
+    saved: {
+      toggle: (button) => toggleSaved(screens.saved, button),
+      export: (format) => exportSaved(screens.saved, format),
+    },
     logOff,
     isApp: () => isApp(device),
   };

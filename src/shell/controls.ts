@@ -42,6 +42,8 @@ export interface ControlsContext {
   readonly editorsChoice: string;
   readonly forms: FormHandlers;
   readonly share: ShareHost;
+  /** The article's "Save" toggle and the export of the saved list. */
+  readonly saved: { toggle(button: HTMLElement): void; export(format: 'html' | 'json'): void };
   logOff(): void;
   isApp(): boolean;
 }
@@ -161,6 +163,11 @@ const TAP_BINDINGS: TapBinding[] = [
       if (!id || el.classList.contains('disabled')) return;
       app.router.open('publication', { publisher_id: attr(el, 'data-publisher_id'), id });
     },
+  },
+  { selector: '.page-publication .btn-save', act: (app, el) => app.saved.toggle(el) },
+  {
+    selector: '.page-saved .btn-export',
+    act: (app, el) => app.saved.export(attr(el, 'data-format') === 'json' ? 'json' : 'html'),
   },
   { selector: '.btn-copy', act: (app, el) => copyLink(app.share, el) },
   { selector: '.btn-url', act: (app, el) => openFullArticle(app.share, el) },

@@ -5,6 +5,7 @@ import type { ArticleContext, GridContext, OverviewContext } from '../content/co
 import { _loadEditorsChoice } from '../content/editors-choice.ts';
 import { _loadGrid, _loadPublicationsCarousel } from '../content/grid.ts';
 import { _loadPublisher } from '../content/overview.ts';
+import { _loadSaved, type SavedContext } from '../content/saved.ts';
 import { loadVideos } from '../content/videos.ts';
 import { log } from '../device/log.ts';
 import type { SettingsHost } from '../store/settings-screen.ts';
@@ -27,6 +28,8 @@ export interface PageLoaders {
   _loadSignin(): void;
   _loadPublication(publisherId?: string, articleId?: string): void;
   _loadPublisher(publisherId?: string, categoryId?: string): void;
+  /** The saved articles, newest saved first. */
+  _loadSaved(): void;
   /** The support screen, scrolled to the element the selector names (the FAQ block) when one is given. */
   _loadSupport(targetSelector?: string): void;
   /** One grid tile again, after its request failed. */
@@ -40,6 +43,7 @@ export interface ScreenContexts {
   overview: OverviewContext;
   article: ArticleContext;
   grid: GridContext;
+  saved: SavedContext;
   settings: SettingsHost;
   signin: SigninHost;
   support: SupportHost;
@@ -54,6 +58,7 @@ export function createPageLoaders(screens: ScreenContexts): PageLoaders {
     _loadSignin: () => _loadSignin(screens.signin),
     _loadPublication: (publisherId, articleId) => _loadPublication(screens.article, publisherId, articleId),
     _loadPublisher: (publisherId, categoryId) => _loadPublisher(screens.overview, publisherId, categoryId),
+    _loadSaved: () => _loadSaved(screens.saved),
     _loadSupport: (targetSelector) =>
       withScreen(supportScreen, (screen) => screen._loadSupport(screens.support, targetSelector)),
     _loadPublicationsCarousel: (owner) => _loadPublicationsCarousel(screens.grid, owner),

@@ -8,6 +8,7 @@ export const PageIds = {
   signin: 'signin',
   publication: 'publication',
   publisher: 'publisher',
+  saved: 'saved',
   support: 'support',
 } as const;
 
@@ -31,6 +32,7 @@ export class Pages {
   readonly signin = PageIds.signin;
   readonly publication = PageIds.publication;
   readonly publisher = PageIds.publisher;
+  readonly saved = PageIds.saved;
   readonly support = PageIds.support;
 
   private readonly stack: HistoryEntry[] = [];

@@ -5,6 +5,7 @@ import type { ConceptRecord } from './concept.ts';
 import type { PageLoaders } from './page-loaders.ts';
 import type { HistoryEntry, Pages } from './pages.ts';
 import type { PublishersRegistry } from './publishers.ts';
+import { SAVED_LIST } from '../content/neighbours.ts';
 import { routeFor, type PageParams } from './routes.ts';
 import { addFlag, removeFlag } from './ui-flags.ts';
 
@@ -119,7 +120,8 @@ export class Router {
   }
 
   private crumbRecords(params: PageParams): [NamedRecord?, NamedRecord?] {
-    if (!params.publisher_id) return [];
+    // The saved list is no publisher's: its articles show no publisher crumb.
+    if (!params.publisher_id || params.publisher_id === SAVED_LIST) return [];
     const publisher = { id: params.publisher_id, name: this.host.Publishers.getName(params.publisher_id) };
     if (!params.category_id) return [publisher];
     return [publisher, { id: params.category_id, name: params.category_name ?? '' }];

@@ -57,6 +57,10 @@ export const ROUTES: Readonly<Record<string, Route>> = {
     load: (l, p) => l._loadPublisher(p.publisher_id, p.category_id),
     hidesCategories: false,
   },
+  saved: {
+    load: (l) => l._loadSaved(),
+    hidesCategories: true,
+  },
   faq: {
     analyticsPath: (urls) => urls.gaSupport,
     load: (l) => l._loadSupport('#faq'),

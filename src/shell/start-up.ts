@@ -15,6 +15,7 @@ import { isOptionOn, type ConceptRecord } from './concept.ts';
 import type { Pages } from './pages.ts';
 import type { Router } from './router.ts';
 import { addFlag } from './ui-flags.ts';
+import type { Utils } from './utils.ts';
 
 export interface StartUpContext {
   readonly concept: ConceptRecord;
@@ -32,7 +33,18 @@ export interface StartUpContext {
   readonly addresses?: StartAddresses | null;
   /** Binds every control and gesture, once. */
   bindControls(): void;
+  readonly Utils: Pick<Utils, 'confirm'>;
+  /** Shows the number of saved articles in the bar, as the store holds it now. */
+  showSavedCount?(): void;
 }
+
+/** The confirmation of log off while articles are saved: it names how many will go. */
+export function logOffConfirmation(savedCount: number): string {
+  const articles = savedCount === 1 ? '1 saved article' : `${savedCount} saved articles`;
+  return `Log off removes your ${articles} from this device, with everything else stored for you. Log off?`;
+}
+/** Its buttons; the last one logs off. */
+export const LOG_OFF_LABELS = ['Cancel', 'Log off'];
 
 /** What start-up and log off ask of a web edition's addresses. */
 export interface StartAddresses {
@@ -52,6 +64,7 @@ export class StartUp {
     const { concept, Data, notices } = this.context;
     Data.initialize(concept.prefix, concept.name);
     Data.whenTemporary(() => notices.tell('offline-unavailable'));
+    this.context.showSavedCount?.();
     this.startDeviceServices();
     this.keepStorage();
     this.showOnlineState();
@@ -141,18 +154,32 @@ export class StartUp {
   }
 
   /**
-   * Stores the empty token; once stored, the app forgets its token, tells the edition's other open
-   * pages, removes what the store keeps of the reader (articles, categories, pictures; settings
-   * stay) and starts again. The removal is asked for first, so the start reads an empty store.
+   * Log off; while articles are saved, only once the reader has confirmed that they go as well.
+   * It stores the empty token; once stored, the app forgets its token, tells the edition's other
+   * open pages, removes what the store keeps of the reader (articles, saved ones included,
+   * categories, pictures; settings stay) and starts again. The removal is asked for first, so the
+   * start reads an empty store.
    */
   logOff(): void {
+    const { Data, Utils } = this.context;
+    void Data.status.savedCount().then((count) => {
+      // Saved articles go with the rest: the reader is asked first, told how many.
+      if (!count.ok || count.value === 0) return this.signOff();
+      Utils.confirm(logOffConfirmation(count.value), LOG_OFF_LABELS, (button) => {
+        if (button === LOG_OFF_LABELS.length) this.signOff();
+      });
+    });
+  }
+
+  private signOff(): void {
     const { concept, Data, state, device } = this.context;
     Data.addSession(concept.prefix + '-token', '', () => {
       state.setToken(null);
       this.context.addresses?.forget();
       device.otherPages.tell(sessionChannel(concept), LOGGED_OFF);
-      Data.forgetReader(undefined, (error) =>
-        log('The stored articles could not be removed:', storeErrorText(error)),
+      Data.forgetReader(
+        () => this.context.showSavedCount?.(),
+        (error) => log('The stored articles could not be removed:', storeErrorText(error)),
       );
       this.doStart();
     });

@@ -81,6 +81,7 @@ const ADDRESS_FORMS: ReadonlyMap<string, AddressForm> = new Map([
     },
   ],
   ['grid', plainForm('grid')],
+  ['saved', plainForm('saved')],
   ['settings', plainForm('config')],
   ['support', plainForm('support')],
 ]);

@@ -2,6 +2,7 @@
 // browser entry with its address, so the browser's Back and Forward walk the same history as the
 // back item: Back runs the router's own back, Forward reopens the entry ahead. A start opens the
 // screen the page's address names; a reload finds its history in the entry and keeps it.
+import { SAVED_LIST } from '../content/neighbours.ts';
 import type { PageHistory } from '../device/page-history.ts';
 import type { PageLocation } from '../device/page-location.ts';
 import { log } from '../device/log.ts';
@@ -211,8 +212,12 @@ export class WebHistory {
         return hasSection('page-grid');
       case 'editors-choice':
         return hasSection('page-editors-choice');
-      case 'publisher':
+      case 'saved':
+        return hasSection('page-saved');
       case 'publication':
+        // An article of the saved list: the list is every edition's, whatever source it is from.
+        return entry.publisher_id === SAVED_LIST || this.showsPublisher(entry.publisher_id);
+      case 'publisher':
         return this.showsPublisher(entry.publisher_id);
       default:
         return false;

@@ -1,12 +1,14 @@
 // The stored articles: one row per article id with its owner, content hash, category, sortable date
 // and the record as JSON. Writers take the service's records; readers give decoded articles back.
 import { hasId, isRecord, type Article, type ArticleRecord } from '../common/records.ts';
+import { decodedArticle, decodedArticles } from './article-rows.ts';
 import { log } from '../device/log.ts';
 import type { Database, Statement } from './database.ts';
 import { sortableTimestamp } from './dates.ts';
 import type { SqlValue } from './engine.ts';
 import { removeOrphanPictures } from './pictures.ts';
 import * as SQL from './sql.ts';
+import { removeOrphanStatus } from './status.ts';
 import { failed, ok, storeError, storeErrorText, written, type StoreResult } from './store-error.ts';
 import { idText, sqlValue, storeEach } from './values.ts';
 
@@ -21,7 +23,15 @@ export interface ArticleStore {
   readList(owner: string, categoryId?: string | null, size?: number): Promise<StoreResult<Article[]>>;
   /** The stored article, or null when the store holds none of that id. */
   read(id: string): Promise<StoreResult<Article | null>>;
-  /** Removes articles older than the number of days (all of them without one), and their pictures. */
+  /**
+   * How many of the ids the store does not hold yet: the articles an answer brings that are new
+   * since the owner's list was last stored. 0 when the store holds no article of the owner at all.
+   */
+  countUnstored(owner: string, ids: readonly string[]): Promise<StoreResult<number>>;
+  /**
+   * Removes articles older than the number of days (all of them without one), and their pictures;
+   * saved articles stay.
+   */
   clear(days?: number): Promise<StoreResult<number>>;
 }
 
@@ -60,25 +70,31 @@ export function createArticleStore(db: Database): ArticleStore {
       if (limit !== undefined) params.push(limit);
       const result = await db.one(SQL.getPublications(withCategory, limit !== undefined), params);
       if (!result.ok) return result;
-      return ok(
-        result.value.rows.flatMap((row): Article[] => {
-          const article = decoded(row.data);
-          return article ? [article] : [];
-        }),
-      );
+      return ok(decodedArticles(result.value.rows));
+    },
+
+    async countUnstored(owner, ids) {
+      const distinct = [...new Set(ids)];
+      if (distinct.length === 0) return ok(0);
+      const result = await db.one(SQL.countUnstored(distinct.length), [owner, ...distinct]);
+      if (!result.ok) return result;
+      const row = result.value.rows[0];
+      if (Number(row?.owned ?? 0) === 0) return ok(0);
+      return ok(distinct.length - Number(row?.stored ?? 0));
     },
 
     async read(id) {
       const result = await db.one(SQL.GET_PUBLICATION, [id]);
       if (!result.ok) return result;
       const row = result.value.rows[0];
-      return ok(row ? decoded(row.data) : null);
+      return ok(row ? decodedArticle(row) : null);
     },
 
     async clear(days) {
       const older = typeof days === 'number' && days > 0 && Number.isFinite(days);
       const result = older ? await db.one(SQL.PURGE_OLDER, [Math.trunc(days)]) : await db.one(SQL.PURGE_ALL);
       void removeOrphanPictures(db);
+      void removeOrphanStatus(db);
       return result.ok ? ok(result.value.changes) : result;
     },
   };
@@ -94,18 +110,7 @@ export async function purgeAtStart(db: Database): Promise<void> {
   const result = await db.one(SQL.PURGE_AT_START);
   if (!result.ok) log('The start-up purge failed:', storeErrorText(result.error));
   await removeOrphanPictures(db);
-}
-
-/** A stored record back into an article; a row that does not parse is left out. */
-function decoded(data: SqlValue | undefined): Article | null {
-  try {
-    const article: unknown = JSON.parse(String(data));
-    if (isRecord(article)) return article as Article;
-  } catch {
-    // reported below
-  }
-  log('A stored article could not be read');
-  return null;
+  await removeOrphanStatus(db);
 }
 
 function statementFor(owner: string, record: unknown): Statement | null {

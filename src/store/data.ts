@@ -15,6 +15,7 @@ import { createPictureStore, type PictureStore, type StoredPicture } from './pic
 import { createSessionStore, type SessionStore } from './session.ts';
 import { createSettingsStore, type SettingsStore } from './settings.ts';
 import * as SQL from './sql.ts';
+import { createStatusStore, type StatusStore } from './status.ts';
 import { mapped, storeErrorText, written, type StoreError, type StoreResult } from './store-error.ts';
 
 export type { StoredPicture } from './pictures.ts';
@@ -40,6 +41,8 @@ export interface EntityStores {
   readonly categories: CategoryStore;
   readonly settings: SettingsStore;
   readonly pictures: PictureStore;
+  /** What the reader did with the stored articles: read and saved. */
+  readonly status: StatusStore;
   readonly session: SessionStore;
 }
 
@@ -81,8 +84,9 @@ export interface DataStore extends EntityStores {
   /** How many pictures are kept and how many bytes they take. */
   getPictureTotals(success: Success<{ count: number; bytes: number }>): void;
   /**
-   * Removes what the store keeps of the signed-in reader, in one transaction: the stored articles,
-   * categories and pictures. The settings stay.
+   * Removes what the store keeps of the signed-in reader, in one transaction: the stored articles
+   * (the saved ones among them), what the reader did with them, categories and pictures. The
+   * settings stay.
    */
   forgetReader(success?: Success, failure?: Failure): void;
   /** SQLite's own check of the database file, for diagnostics: "ok" when it is sound. */
@@ -160,6 +164,7 @@ export function createData(options: DataOptions): DataStore {
     categories: createCategoryStore(db),
     settings: createSettingsStore(db),
     pictures: createPictureStore(db),
+    status: createStatusStore(db),
     session: createSessionStore(() => (secureStore ??= secureStoreFor('session'))),
   };
   const { articles, categories, settings, pictures, session } = entities;

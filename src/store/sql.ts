@@ -11,7 +11,14 @@ export const SETUP = [
   // The pictures of stored articles, kept for reading offline: one row per article and address.
   'CREATE TABLE IF NOT EXISTS picture (article_id, url, type, size, stored_at, bytes, UNIQUE (article_id, url))',
   'CREATE INDEX IF NOT EXISTS picture_url ON picture (url)',
+  // What the reader did with an article, apart from its content, so that storing a new version of
+  // the article never touches it: when it was first opened and when it was saved (NULL: not saved).
+  'CREATE TABLE IF NOT EXISTS publication_status (id TEXT PRIMARY KEY, read_at INTEGER, saved_at INTEGER) WITHOUT ROWID',
+  'CREATE INDEX IF NOT EXISTS publication_status_saved ON publication_status (saved_at) WHERE saved_at IS NOT NULL',
 ];
+
+/** The ids of the saved articles, which no purge removes. */
+const SAVED_IDS = 'SELECT id FROM publication_status WHERE saved_at IS NOT NULL';
 
 /** A run's tables, in memory on the connection, and the triggers that fill its set of written articles. */
 export const RUN_TABLES: { sql: string }[] = [
@@ -64,10 +71,18 @@ export const CONTINUED_RUN_SETUP: { sql: string }[] = [
   },
 ];
 
-/** An article that the start-up purge removes: stored before this run, and too old or all go. */
+/** An article that the start-up purge removes: stored before this run, not saved, and too old or all go. */
 const DUE_AT_START =
-  '(id NOT IN (SELECT id FROM temp.written_this_run) AND COALESCE((SELECT days FROM temp.start_purge) <= 0 ' +
+  '(id NOT IN (SELECT id FROM temp.written_this_run) AND id NOT IN (' +
+  SAVED_IDS +
+  ') AND COALESCE((SELECT days FROM temp.start_purge) <= 0 ' +
   'OR updated <= (SELECT cutoff FROM temp.start_purge), 0))';
+
+/** The columns an article is read with: its record, its owner and what the reader did with it. */
+const ARTICLE_COLUMNS =
+  'data, publisher_id, ' +
+  '(SELECT read_at FROM publication_status s WHERE s.id = publication.id) AS read_at, ' +
+  '(SELECT saved_at FROM publication_status s WHERE s.id = publication.id) AS saved_at';
 
 export const PURGE_AT_START = 'DELETE FROM publication WHERE ' + DUE_AT_START;
 
@@ -83,11 +98,22 @@ export const ADD_PUBLICATION =
   'INSERT OR REPLACE INTO publication (publisher_id, id, contenthash, category, updated, data) VALUES (?, ?, ?, ?, ?, ?)';
 export const UPDATE_PUBLICATION =
   'UPDATE publication SET contenthash = ?, category = ?, updated = ?, data = ? WHERE id = ? AND contenthash <> ?';
-export const GET_PUBLICATION = 'SELECT data FROM publication WHERE id = ? AND NOT ' + DUE_AT_START;
+export const GET_PUBLICATION =
+  'SELECT ' + ARTICLE_COLUMNS + ' FROM publication WHERE id = ? AND NOT ' + DUE_AT_START;
+
+/** How many of the bound ids the store does not hold, given that it holds any article of the owner. */
+export function countUnstored(idCount: number): string {
+  return (
+    `SELECT (SELECT COUNT(*) FROM publication WHERE publisher_id = ? AND NOT ${DUE_AT_START}) AS owned, ` +
+    `(SELECT COUNT(*) FROM publication WHERE id IN (${placeholders(idCount)})) AS stored`
+  );
+}
 
 export function getPublications(withCategory: boolean, withLimit: boolean): string {
   return (
-    'SELECT data FROM publication WHERE publisher_id = ?' +
+    'SELECT ' +
+    ARTICLE_COLUMNS +
+    ' FROM publication WHERE publisher_id = ?' +
     (withCategory ? ' AND category = ?' : '') +
     ' AND NOT ' +
     DUE_AT_START +
@@ -96,19 +122,30 @@ export function getPublications(withCategory: boolean, withLimit: boolean): stri
   );
 }
 
-/** Deletes the articles dated on or before the day that lies the bound number of days back. */
-export const PURGE_OLDER = "DELETE FROM publication WHERE updated <= date('now', '-' || ? || ' days')";
-export const PURGE_ALL = 'DELETE FROM publication';
+/** Deletes the articles dated on or before the day that lies the bound number of days back; saved ones stay. */
+export const PURGE_OLDER =
+  "DELETE FROM publication WHERE updated <= date('now', '-' || ? || ' days') AND id NOT IN (" +
+  SAVED_IDS +
+  ')';
+export const PURGE_ALL = 'DELETE FROM publication WHERE id NOT IN (' + SAVED_IDS + ')';
 
 export const ADD_PICTURE =
   'INSERT OR REPLACE INTO picture (article_id, url, type, size, stored_at, bytes) VALUES (?, ?, ?, ?, ?, ?)';
-/** Keeps the newest pictures whose sizes add up to at most the bound number of bytes. */
+/**
+ * Keeps the newest pictures whose sizes add up to at most the bound number of bytes. The pictures
+ * of saved articles are never evicted; they take their room first, and the others share the rest.
+ */
 export const EVICT_PICTURES =
   'DELETE FROM picture WHERE rowid IN (SELECT rowid FROM (SELECT rowid, ' +
-  'SUM(size) OVER (ORDER BY stored_at DESC, rowid DESC) AS kept FROM picture) WHERE kept > ?)';
+  'SUM(size) OVER (ORDER BY stored_at DESC, rowid DESC) AS kept FROM picture ' +
+  `WHERE article_id NOT IN (${SAVED_IDS})) WHERE kept > ? - ` +
+  `(SELECT COALESCE(SUM(size), 0) FROM picture WHERE article_id IN (${SAVED_IDS})))`;
 /** A picture goes with the last stored article that showed it. */
 export const REMOVE_ORPHAN_PICTURES =
   'DELETE FROM picture WHERE article_id NOT IN (SELECT id FROM publication)';
+/** So does what the reader did with an article that is no longer stored. */
+export const REMOVE_ORPHAN_STATUS =
+  'DELETE FROM publication_status WHERE id NOT IN (SELECT id FROM publication)';
 export const PICTURE_TOTALS = 'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM picture';
 
 /** Placeholders for a list of bound values: "?, ?, ?". */
@@ -127,8 +164,25 @@ export function getPictures(urlCount: number): string {
   );
 }
 
-/** What the store keeps of the signed-in reader: the pictures, articles and categories (settings stay). */
+/** First opening of an article: the time is kept once, later openings leave it. */
+export const MARK_READ =
+  'INSERT INTO publication_status (id, read_at) VALUES (?, ?) ' +
+  'ON CONFLICT (id) DO UPDATE SET read_at = COALESCE(read_at, excluded.read_at)';
+/** Saves a stored article (an id the store does not hold is not saved); a second save keeps the first time. */
+export const SAVE =
+  'INSERT INTO publication_status (id, saved_at) SELECT id, ? FROM publication WHERE id = ? ' +
+  'ON CONFLICT (id) DO UPDATE SET saved_at = COALESCE(saved_at, excluded.saved_at)';
+export const UNSAVE = 'UPDATE publication_status SET saved_at = NULL WHERE id = ?';
+export const SAVED_COUNT =
+  'SELECT COUNT(*) AS count FROM publication_status s JOIN publication p ON p.id = s.id WHERE s.saved_at IS NOT NULL';
+/** The saved articles, newest saved first. */
+export const GET_SAVED =
+  'SELECT p.data, p.publisher_id, s.read_at, s.saved_at FROM publication_status s ' +
+  'JOIN publication p ON p.id = s.id WHERE s.saved_at IS NOT NULL ORDER BY s.saved_at DESC, p.rowid DESC';
+
+/** What the store keeps of the signed-in reader: what they did, pictures, articles and categories (settings stay). */
 export const REMOVE_READER_CONTENT = [
+  'DELETE FROM publication_status',
   'DELETE FROM picture',
   'DELETE FROM publication',
   'DELETE FROM category',

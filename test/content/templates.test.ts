@@ -136,6 +136,7 @@ describe('overview and article templates', () => {
     expect(view.querySelector('.btn-prev')!.classList).toContain('disabled');
     expect(view.querySelector('.btn-next')!.getAttribute('data-id')).toBe('a2');
     expect([...view.querySelectorAll('.share-bar .btn-label')].map((b) => b.textContent)).toEqual([
+      'Save',
       'Copy link',
       'Email',
       'Facebook',
@@ -144,6 +145,44 @@ describe('overview and article templates', () => {
     ]);
     expect(view.querySelector('.article')!.getAttribute('data-title')).toBe('Café & bar');
     expect(view.querySelector('.text em')).not.toBeNull();
+  });
+
+  it.each([
+    ['not saved', null, 'false', 'Save'],
+    ['saved', 1700000000000, 'true', 'Saved'],
+  ])('draws the Save toggle of an article %s', (_name, savedAt, pressed, label) => {
+    const view = render('publication', { data: { ...article, publisher_id: 'p', saved_at: savedAt } });
+    const toggle = view.querySelector('.share-bar .btn-save')!;
+    expect(toggle.getAttribute('aria-pressed')).toBe(pressed);
+    expect(toggle.textContent!.trim()).toBe(label);
+  });
+
+  it('steps an article of the saved list among the saved ones, naming its own source', () => {
+    const data = { ...article, publisher_id: 'brisken', list_owner: 'saved', next: 'a2' };
+    const view = render('publication', { data });
+    expect(view.querySelector('.btn-next')!.getAttribute('data-publisher_id')).toBe('saved');
+    expect(view.querySelector('.text .source')!.textContent).toBe('Brisken');
+  });
+
+  it.each([
+    ['publisher_list', '.list-item'],
+    ['publisher_large', '.tile-large'],
+    ['concepts/pelsund/_publisher_list', '.list-item'],
+    ['concepts/brisken/_publisher_large', '.tile-large'],
+    ['carousel', '.carousel-item'],
+    ['saved', '.list-item'],
+  ])('%s marks a read article and names it "read", and only that one', (name, item) => {
+    const publications = [
+      { ...article, id: 'r', read_at: 1 },
+      { ...article, id: 'u', read_at: null },
+    ];
+    const view = render(name, { data: { publisher_id: 'p', publications } });
+    const items = [...view.querySelectorAll(item)];
+    expect(items.map((el) => el.classList.contains('is-read'))).toEqual([true, false]);
+    expect(items.map((el) => el.querySelector('.title a')!.textContent)).toEqual([
+      'Café & bar, read',
+      'Café & bar',
+    ]);
   });
 
   it.each([

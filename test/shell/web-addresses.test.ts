@@ -36,6 +36,12 @@ describe('the address of a screen', () => {
       '#/editors-choice/ef85/Brisken',
     ],
     ['the grid', { page: 'grid' }, '#/grid'],
+    ['the saved articles', { page: 'saved' }, '#/saved'],
+    [
+      'an article of the saved list',
+      { page: 'publication', publisher_id: 'saved', id: 'tv-1' },
+      '#/article/saved/tv-1',
+    ],
     ['the settings', { page: 'config' }, '#/settings'],
     ['support', { page: 'support' }, '#/support'],
   ])('%s: written, and read back as the same screen', (_name, entry, address) => {

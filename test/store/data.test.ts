@@ -71,7 +71,7 @@ const ids = (articles: Article[] | Article | null) =>
   );
 
 describe('set-up at start', () => {
-  it('creates the three tables and drops a session table left behind', async () => {
+  it('creates the tables and drops a session table left behind', async () => {
     const s = testStore();
     s.sql('CREATE TABLE session (key, value)');
     s.data.initialize('tst', 'Test');
@@ -79,7 +79,13 @@ describe('set-up at start', () => {
     const tables = s.sql<{ name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
     );
-    expect(tables.map((t) => t.name)).toEqual(['category', 'config', 'picture', 'publication']);
+    expect(tables.map((t) => t.name)).toEqual([
+      'category',
+      'config',
+      'picture',
+      'publication',
+      'publication_status',
+    ]);
   });
 
   it('runs the purge after the reads asked for right after it, which already leave out what it removes', async () => {

@@ -35,6 +35,7 @@ export function recordingLoaders(loads: string[]): PageLoaders {
     _loadSignin: record('signin'),
     _loadPublication: record('publication'),
     _loadPublisher: record('publisher'),
+    _loadSaved: record('saved'),
     _loadSupport: record('support'),
     _loadPublicationsCarousel: record('carousel'),
     loadVideos: record('videos'),
