@@ -75,6 +75,10 @@ export async function prepareNative(request: NativeRequest): Promise<NativeProje
   writeFileSync(join(dir, 'config.xml'), configXml(config, edition, applicationId, push));
   writeFileSync(join(dir, 'package.json'), projectManifest(applicationId, platform, plugins, versions));
 
+  // Cordova looks for its project from PWD up, and takes the outermost folder holding www/ and
+  // config.xml unless one also holds platforms/: the repository itself, once built, looks like a
+  // project too. The runner sets PWD to the project, and platforms/ marks it.
+  mkdirSync(join(dir, 'platforms'));
   const cordova = cordovaRunner(dir, env);
   cordova('platform', 'add', `${PLATFORM_PACKAGES[platform]}@${versions[PLATFORM_PACKAGES[platform]]}`);
   cordova('plugin', 'add', ...plugins.map((name) => `${name}@${versions[name]}`));
@@ -194,7 +198,7 @@ function cordovaRunner(dir: string, env: NodeJS.ProcessEnv): (...args: string[])
   return (...args) =>
     run(process.execPath, [bin, ...args, '--nosave', '--no-telemetry'], {
       cwd: dir,
-      env: { ...env, NODE_PATH: MODULES, CI: 'true' },
+      env: { ...env, PWD: dir, NODE_PATH: MODULES, CI: 'true' },
     });
 }
 
