@@ -42,7 +42,7 @@ describe("Talvero's Android web assets", () => {
     expect((await appState(page)).flags).toContain('android-4-4-2');
     const services = new Set((await device.record()).calls.map((call) => call.service));
     expect([...services]).toEqual(
-      expect.arrayContaining(['CoreAndroid', 'NetworkStatus', 'UAirship', 'Notification']),
+      expect.arrayContaining(['CoreAndroid', 'Device', 'NetworkStatus', 'UAirship', 'Notification']),
     );
     expect(errors).toEqual([]);
   });

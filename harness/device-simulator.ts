@@ -88,7 +88,18 @@ function installNativeSide(options: SimulatedDevice): void {
   const keychainKey = (service: unknown, key: unknown) => `__keychain:${String(service)}:${String(key)}`;
   const connection = () =>
     (w.__simulatedConnection as string | undefined) ?? options.connectionType ?? 'wifi';
+  const deviceInfo = {
+    platform: options.platform ?? 'Android',
+    version: options.version ?? '4.4.2',
+    model: options.model ?? 'Simulated',
+    uuid: options.uuid ?? 'sim-0001',
+  };
   const natives: Record<string, Record<string, Native>> = {
+    // The device plugin asks once, in the platform's start sequence, which waits for the answer.
+    Device: {
+      getDeviceInfo: (_args, reply) =>
+        reply.ok({ ...deviceInfo, cordova: '15.1.0', manufacturer: 'Simulated', isVirtual: true }),
+    },
     Notification: {
       alert: ([message, title], reply) => {
         record.alerts.push({ message: String(message), title: String(title) });
@@ -236,13 +247,9 @@ function installNativeSide(options: SimulatedDevice): void {
   window.prompt = (message?: string, value?: string) =>
     value?.startsWith('gap_init:') ? '1' : prompt(message, value);
   w.__simulatedExit = options.canExit === true;
-  // No plugin of the package offers device information: its object stays a stand-in.
-  w.device = {
-    platform: options.platform ?? 'Android',
-    version: options.version ?? '4.4.2',
-    model: options.model ?? 'Simulated',
-    uuid: options.uuid ?? 'sim-0001',
-  };
+  // The device plugin fills its object only in the platform's start sequence, which pages under
+  // the simulated bridge leave to the test: there it is a stand-in with the same answer.
+  w.device = { ...deviceInfo };
   if (options.readyOnLoad)
     document.addEventListener('DOMContentLoaded', () =>
       setTimeout(() => document.dispatchEvent(new Event('deviceready', { cancelable: true })), 0),
