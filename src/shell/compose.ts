@@ -7,6 +7,7 @@ import type { ContentContext, NoticeBoard, VideoContext } from '../content/conte
 import type { NeighbourRegister } from '../content/neighbours.ts';
 import { createPictureKeeper, type PictureKeeper } from '../content/pictures/keeper.ts';
 import { watchStoredPictures } from '../content/pictures/offline-view.ts';
+import { endPreview } from '../content/preview-marks.ts';
 import { renderScreen } from '../content/screen.ts';
 import { registerTemplateFunctions } from '../content/template-engine.ts';
 import { createAds, type Ads } from '../device/ads.ts';
@@ -23,17 +24,20 @@ import { createSocial, type Social } from '../sharing/social.ts';
 import { createData, describeDatabase, type DataStore } from '../store/data.ts';
 import { submitSettings, type SettingsHost } from '../store/settings-screen.ts';
 import { startWorkerEngine } from '../store/worker-engine.ts';
+import { periodInEffect } from '../store/period.ts';
 import { App } from './app.ts';
 import { AppState } from './app-state.ts';
 import { isOptionOn, type ConceptRecord } from './concept.ts';
 import { bindControlEvents, type ControlsContext } from './controls.ts';
 import { LoadingIndicator } from './loading-indicator.ts';
 import { createNoticeBoard } from './notices.ts';
+import { createFirstScreenKeeper, textSizeFlag, type FirstScreenKeeper } from './first-screen-keeper.ts';
 import { createPageLoaders, type PageLoaders, type ScreenContexts } from './page-loaders.ts';
 import { Pages } from './pages.ts';
 import { Publishers } from './publishers.ts';
 import { Router } from './router.ts';
 import type { PageParams } from './routes.ts';
+import { formatAddress } from './web-addresses.ts';
 import { submitSignin, type SigninHost } from './signin-screen.ts';
 import { isApp, StartUp } from './start-up.ts';
 import { submitSupport, type SupportHost } from './support-screen.ts';
@@ -78,6 +82,8 @@ interface Core {
   Urls: UrlTable;
   pages: Pages;
   notices: NoticeBoard;
+  /** The start screen kept for the next start, and the text size mirrored for the first paint. */
+  firstScreen: FirstScreenKeeper;
   /** Opens a page through the router, which is made last, from the loaders. */
   open(page?: string | null, params?: PageParams): void;
   /** Opens a signed-in reader's first screen, through start-up, which is made after the screens. */
@@ -176,11 +182,12 @@ function coreParts(
     modules.Data ??
     createData({ openEngine: startWorkerEngine(describeDatabase(concept.prefix, concept.name)) });
   const Utils = createUtils(device.dialogs, () => concept?.name ?? '');
+  const state = new AppState(device.network.webViewOnline());
   return {
     concept,
     device,
     root,
-    state: new AppState(device.network.webViewOnline()),
+    state,
     loading: new LoadingIndicator(root),
     Data,
     Utils,
@@ -190,8 +197,37 @@ function coreParts(
     Urls: modules.Urls ?? createUrls(),
     pages: new Pages(),
     notices: createNoticeBoard(root),
+    firstScreen: firstScreenKeeper(concept, device, root, state, Data),
     ...openers,
   };
+}
+
+/** The keeper of the start screen, over the device's key-value store and the stored period. */
+function firstScreenKeeper(
+  concept: ConceptRecord,
+  device: Device,
+  root: HTMLElement,
+  state: AppState,
+  Data: DataStore,
+): FirstScreenKeeper {
+  return createFirstScreenKeeper({
+    edition: concept.id,
+    build: root.ownerDocument.documentElement.dataset.buildStamp ?? '',
+    keyValue: device.keyValue,
+    signsIn: isOptionOn(concept, 'login'),
+    signedIn: () => !!state.getToken(),
+    loadImages: () => state.getLoadImages() ?? '',
+    periodDays: () =>
+      new Promise((resolve) =>
+        Data.getConfig(
+          'period',
+          (value) => resolve(periodInEffect(value)),
+          () => resolve(periodInEffect(undefined)),
+        ),
+      ),
+    textSize: () => textSizeFlag(root),
+    now: () => Date.now(),
+  });
 }
 
 /** A web edition's screens in the browser's history, opened through the router made after it. */
@@ -222,6 +258,7 @@ function screenContexts(
 ): ScreenContexts {
   const { concept, root, state, Data, GA, Urls, device, loading, notices } = core;
   const { service, Pictures, neighbours, patienceMs } = parts;
+  const { firstScreen } = core;
   const content: ContentContext = {
     root,
     getOnline: () => state.getOnline(),
@@ -240,6 +277,14 @@ function screenContexts(
       templates: concept.templates ?? {},
       videos,
       editorsChoice: Publishers.EDITORS_CHOICE,
+      firstScreen: {
+        overviewDrawn(section, owner, category) {
+          const isStart = concept.startPage === 'publisher' && owner === concept.publisher_id && !category;
+          if (!isStart) return;
+          const address = formatAddress({ page: 'publisher', publisher_id: owner }) ?? '';
+          firstScreen.keep(section, { address, page: 'publisher' });
+        },
+      },
     },
     article: {
       ...content,
@@ -250,8 +295,32 @@ function screenContexts(
       ...content,
       gridSources: concept.grid?.sources ?? [],
       sourceName: (owner) => Publishers.getName(owner),
+      firstScreen: gridKeeper(root, concept.grid?.sources ?? [], firstScreen),
     },
     ...formContexts({ ...core, Signin: parts.Signin, _sendSupportMessage: parts._sendSupportMessage }),
+  };
+}
+
+/**
+ * The grid is the store's own once each of its tiles is drawn: it is then live, and kept for the
+ * next start.
+ */
+function gridKeeper(
+  root: HTMLElement,
+  sources: readonly string[],
+  firstScreen: FirstScreenKeeper,
+): { tileDrawn(owner: string): void } {
+  const drawn = new Set<string>();
+  return {
+    tileDrawn(owner) {
+      drawn.add(owner);
+      if (!sources.every((source) => drawn.has(source))) return;
+      drawn.clear();
+      const section = root.ownerDocument.querySelector<HTMLElement>('section.page-grid');
+      if (!section) return;
+      endPreview(section);
+      firstScreen.keep(section, { address: formatAddress({ page: 'grid' }) ?? '', page: 'grid' });
+    },
   };
 }
 
@@ -287,6 +356,7 @@ function formContexts(
 ): { settings: SettingsHost; signin: SigninHost; support: SupportHost } {
   const { concept, root, Data, Utils, state, loading, open, openSignedIn, Signin, _sendSupportMessage } =
     parts;
+  const { firstScreen } = parts;
   const setLoading = (raise?: boolean) => loading.setLoading(raise);
   const loadPage = (page?: string) => open(page);
   return {
@@ -299,6 +369,8 @@ function formContexts(
       setLoadImages: (value) => state.setLoadImages(value),
       setLoading,
       loadPage,
+      settingsChanged: () => firstScreen.drop(),
+      textSizeStored: (size) => firstScreen.mirrorTextSize(size),
     },
     signin: {
       concept,

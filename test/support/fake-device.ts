@@ -94,7 +94,7 @@ export function fakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       open: () => undefined,
     },
     browser: { open: () => undefined },
-    keyValue: { get: () => null, set: () => undefined },
+    keyValue: { get: () => null, set: () => undefined, remove: () => undefined },
     libraries: {
       analytics: () => undefined,
       ads: () => undefined,
