@@ -99,9 +99,10 @@ export function keptMarkup(section: HTMLElement): string {
       picture.removeAttribute('srcset');
       picture.removeAttribute('src');
       picture.setAttribute(HELD_PICTURE_ATTRIBUTE, src);
-    } else if (src.startsWith('blob:')) {
+    } else if (!src || src.startsWith('blob:')) {
+      // A kept copy of this run (or one the sanitiser took away) is gone by the next start.
       picture.removeAttribute('src');
-      picture.setAttribute('hidden', '');
+      if (!picture.hasAttribute(HELD_PICTURE_ATTRIBUTE)) picture.setAttribute('hidden', '');
     }
   }
   for (const strip of copy.content.querySelectorAll('.videos')) strip.replaceChildren();

@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { firstScreenKey, parseFirstScreen, textSizeKey } from '../../src/common/first-screen.ts';
+import {
+  createFirstScreenKeeper,
+  keptMarkup,
+  type FirstScreenKeeperContext,
+} from '../../src/shell/first-screen-keeper.ts';
+
+function keeperOver(options: Partial<FirstScreenKeeperContext> = {}) {
+  const entries = new Map<string, string>();
+  let period: (days: number) => void = () => undefined;
+  const keeper = createFirstScreenKeeper({
+    edition: 'talvero',
+    build: 'b1',
+    keyValue: {
+      get: (key) => entries.get(key) ?? null,
+      set: (key, value) => void entries.set(key, value),
+      remove: (key) => void entries.delete(key),
+    },
+    signsIn: false,
+    signedIn: () => false,
+    loadImages: () => '1',
+    periodDays: () => new Promise((resolve) => (period = resolve)),
+    textSize: () => 'l',
+    now: () => 1000,
+    ...options,
+  });
+  const kept = () => parseFirstScreen(entries.get(firstScreenKey('talvero')) ?? null);
+  return { keeper, entries, kept, periodRead: (days: number) => period(days) };
+}
+
+function section(markup: string): HTMLElement {
+  const element = document.createElement('section');
+  element.className = 'page page-publisher talvero';
+  element.innerHTML = markup;
+  return element;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the kept first screen', () => {
+  it('keeps the section as drawn, with what it was drawn under, once the period is read', async () => {
+    const { keeper, kept, periodRead } = keeperOver();
+    keeper.keep(section('<div class="list"><p>One</p></div>'), {
+      address: '#/publisher/talvero',
+      page: 'publisher',
+    });
+    expect(kept()).toBeNull();
+    periodRead(30);
+    await flush();
+    expect(kept()).toEqual({
+      build: 'b1',
+      edition: 'talvero',
+      address: '#/publisher/talvero',
+      section: 'page page-publisher talvero',
+      page: 'publisher',
+      markup: '<div class="list"><p>One</p></div>',
+      savedAt: 1000,
+      textSize: 'l',
+      loadImages: '1',
+      periodDays: 30,
+      signsIn: false,
+    });
+  });
+
+  it.each<[string, Partial<FirstScreenKeeperContext>]>([
+    ['by a build without a stamp', { build: '' }],
+    ['of an edition that signs in, with nobody signed in', { signsIn: true, signedIn: () => false }],
+  ])('keeps nothing %s', async (_case, options) => {
+    const { keeper, kept, periodRead } = keeperOver(options);
+    keeper.keep(section('<p>One</p>'), { address: '', page: 'publisher' });
+    periodRead(30);
+    await flush();
+    expect(kept()).toBeNull();
+  });
+
+  it('keeps the screen of a signed-in reader', async () => {
+    const { keeper, kept, periodRead } = keeperOver({ signsIn: true, signedIn: () => true });
+    keeper.keep(section('<p>One</p>'), { address: '#/grid', page: 'grid' });
+    periodRead(100);
+    await flush();
+    expect(kept()?.signsIn).toBe(true);
+  });
+
+  it('is forgotten when dropped, also when the drop comes while it is being kept', async () => {
+    const { keeper, kept, periodRead } = keeperOver();
+    keeper.keep(section('<p>One</p>'), { address: '', page: 'publisher' });
+    periodRead(30);
+    await flush();
+    keeper.keep(section('<p>Two</p>'), { address: '', page: 'publisher' });
+    keeper.drop();
+    periodRead(30);
+    await flush();
+    expect(kept()).toBeNull();
+  });
+
+  it('mirrors the text size, and removes the mirror for none', () => {
+    const { keeper, entries } = keeperOver();
+    keeper.mirrorTextSize('m');
+    expect([keeper.mirroredTextSize(), entries.get(textSizeKey('talvero'))]).toEqual(['m', 'm']);
+    keeper.mirrorTextSize(null);
+    expect(keeper.mirroredTextSize()).toBeNull();
+  });
+});
+
+describe('the markup kept', () => {
+  it('is sanitised again: no script, handler or script address survives', () => {
+    const markup = keptMarkup(
+      section(
+        '<p>Text</p><script>alert(1)</script><img src="x" onerror="alert(2)"><a href="javascript:alert(3)">a</a>',
+      ),
+    );
+    expect(markup).not.toMatch(/script|onerror|alert/i);
+    expect(markup).toContain('<p>Text</p>');
+  });
+
+  it('holds network pictures back, keeps the app own, hides this run’s kept copies, empties the video strip', () => {
+    const markup = keptMarkup(
+      section(
+        '<img src="https://service.test/a.svg" srcset="https://service.test/a2.svg 2x" alt="">' +
+          '<img src="img/logo/talvero.svg" alt="Talvero">' +
+          '<img src="blob:http://localhost/1" alt="">' +
+          '<div class="videos"><div class="video">Loading</div></div>',
+      ),
+    );
+    const kept = document.createElement('div');
+    kept.innerHTML = markup;
+    const [network, logo, copy] = kept.querySelectorAll('img');
+    expect([network?.getAttribute('src'), network?.getAttribute('srcset')]).toEqual([null, null]);
+    expect(network?.getAttribute('data-picture')).toBe('https://service.test/a.svg');
+    expect(logo?.getAttribute('src')).toBe('img/logo/talvero.svg');
+    expect([copy?.hasAttribute('src'), copy?.hidden]).toEqual([false, true]);
+    expect(kept.querySelector('.videos')?.children).toHaveLength(0);
+  });
+});
