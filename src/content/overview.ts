@@ -90,11 +90,16 @@ async function showOverview(
     context.loading.setLoading(false);
     return;
   }
-  // The templates are read first, so the blocks are filled as they are placed: the section goes
-  // from what it showed to the new screen at once, without an empty frame or a jump of the page.
-  const texts = await templateTexts(context, articles.length > 0);
-  if (!_renderPublisher(context, owner, articles, fresh, texts)) return;
-  if (section) context.firstScreen?.overviewDrawn(section, owner, category);
+  // Over the kept screen the templates are read first, so the blocks are filled as they are
+  // placed: the section goes from the preview to the store's screen at once, without an empty
+  // frame or a jump of the page. Elsewhere each block is filled as its render ends, which keeps
+  // the page's tasks short.
+  const texts = section && showsPreview(section) ? await templateTexts(context, articles.length > 0) : null;
+  // Only a screen of articles is kept for the next start.
+  const filled = () => {
+    if (section && articles.length > 0) context.firstScreen?.overviewDrawn(section, owner, category);
+  };
+  if (!_renderPublisher(context, owner, articles, fresh, texts, filled)) return;
   // The overview of the editors' choice leads on to its page with the publisher filters, which
   // are shown online only.
   if (fresh && owner === context.editorsChoice) insertFilterLine(context, owner, { filtered: false });
@@ -113,6 +118,7 @@ export function _renderPublisher(
   publications: Article[],
   withVideoStrip: boolean,
   texts?: ReadonlyMap<string, string> | null,
+  filled?: () => void,
 ): boolean {
   const section = ownerSection(context.root, owner);
   if (!section) {
@@ -124,16 +130,25 @@ export function _renderPublisher(
   section.replaceChildren();
   endPreview(section);
   const holdNetworkPictures = !context.getOnline();
+  // `filled` hears when every block has its markup (counted from one, so the blocks filled at
+  // once do not end the count before the last is placed); a template that fails leaves it unheard.
+  let unfilled = 1;
+  const settled = () => {
+    if (--unfilled === 0) filled?.();
+  };
+  const fill = (block: HTMLElement, markup: string) => {
+    block.innerHTML = markup;
+    settled();
+  };
   const render = (block: HTMLElement, name: string, data: unknown) => {
+    unfilled++;
     const text = texts?.get(name);
     if (text === undefined) {
-      renderExt({ name, data, holdNetworkPictures }, (markup) => {
-        block.innerHTML = markup;
-      });
+      renderExt({ name, data, holdNetworkPictures }, (markup) => fill(block, markup));
       return;
     }
     try {
-      block.innerHTML = renderTemplate(text, data, holdNetworkPictures);
+      fill(block, renderTemplate(text, data, holdNetworkPictures));
     } catch (error) {
       log('Template', name, 'failed:', error);
     }
@@ -141,6 +156,7 @@ export function _renderPublisher(
   if (publications.length === 0) {
     // Placed at once like the blocks, so a publisher strip put on top later stays above it.
     render(appendBlock(section, 'nodata-view'), 'nodata', { publisher_id: owner });
+    settled();
     return true;
   }
   const large = appendBlock(section, 'large');
@@ -149,6 +165,7 @@ export function _renderPublisher(
   const data = (articles: Article[]) => ({ data: { publisher_id: owner, publications: articles } });
   render(large, templateFor(context, 'publisher_large'), data(publications.slice(0, SIZES.SIZE_LARGE)));
   render(list, templateFor(context, 'publisher_list'), data(publications.slice(SIZES.OFFSET_LIST)));
+  settled();
   return true;
 }
 

@@ -4,7 +4,6 @@
 // stored setting, so the first paint already has the reader's size.
 import { firstScreenKey, textSizeKey, type FirstScreenRecord } from '../common/first-screen.ts';
 import { HELD_PICTURE_ATTRIBUTE } from '../common/held-pictures.ts';
-import { sanitize } from '../content/templates.ts';
 import { isWebAddress } from '../device/in-app-browser.ts';
 import type { KeyValueStore } from '../device/key-value-store.ts';
 import { TEXT_SIZES } from '../store/text-size.ts';
@@ -85,14 +84,15 @@ function sectionClasses(section: HTMLElement): string {
 }
 
 /**
- * The section's markup as the next start may show it: sanitised once more, every picture from the
- * network held back (the next start may be offline: the start script lets them load when it is
- * not), kept copies (object URLs of this run) dropped, and the video strip's contents left out,
- * since it is drawn anew online only (its block stays, reserving its place).
+ * The section's markup as the next start may show it. The section holds only the sanitised output
+ * of the app's templates; of it, every picture from the network is held back (the next start may
+ * be offline: the start script lets them load when it is not), kept copies (object URLs of this
+ * run) are dropped, and the video strip's contents are left out, since it is drawn anew online
+ * only (its block stays, reserving its place).
  */
 export function keptMarkup(section: HTMLElement): string {
   const copy = section.ownerDocument.createElement('template');
-  copy.innerHTML = sanitize(section.innerHTML);
+  copy.innerHTML = section.innerHTML;
   for (const picture of copy.content.querySelectorAll('img')) {
     const src = picture.getAttribute('src') ?? '';
     if (isWebAddress(src)) {

@@ -1,5 +1,10 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { registerTemplateFunctions } from '../../src/content/template-engine.ts';
+import { renderTemplate, templatePath } from '../../src/content/templates.ts';
+import { Publishers } from '../../src/shell/publishers.ts';
+import { servedFile } from '../support/edition-page.ts';
 import { firstScreenKey, parseFirstScreen, textSizeKey } from '../../src/common/first-screen.ts';
 import {
   createFirstScreenKeeper,
@@ -105,14 +110,21 @@ describe('the kept first screen', () => {
 });
 
 describe('the markup kept', () => {
-  it('is sanitised again: no script, handler or script address survives', () => {
-    const markup = keptMarkup(
-      section(
-        '<p>Text</p><script>alert(1)</script><img src="x" onerror="alert(2)"><a href="javascript:alert(3)">a</a>',
-      ),
+  it('is the sanitised output of the templates: nothing of hostile content can run in it', () => {
+    registerTemplateFunctions({ getLoadImages: () => '1', getOnline: () => true, Publishers });
+    const text = readFileSync(servedFile(templatePath('publisher_list')), 'utf8');
+    const hostile = {
+      id: 'a1',
+      title: '<img src="x" onerror="alert(1)">Title<script>alert(2)</script>',
+      excerpt: '<a href="javascript:alert(3)">more</a><textarea>',
+      updated: '2026-12-24',
+    };
+    const drawn = section(
+      renderTemplate(text, { data: { publisher_id: 'talvero', publications: [hostile] } }),
     );
+    const markup = keptMarkup(drawn);
     expect(markup).not.toMatch(/script|onerror|alert/i);
-    expect(markup).toContain('<p>Text</p>');
+    expect(markup).toContain('Title');
   });
 
   it('holds network pictures back, keeps the app own, hides this run’s kept copies, empties the video strip', () => {
