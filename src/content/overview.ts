@@ -90,16 +90,18 @@ async function showOverview(
     context.loading.setLoading(false);
     return;
   }
-  // Over the kept screen the templates are read first, so the blocks are filled as they are
-  // placed: the section goes from the preview to the store's screen at once, without an empty
-  // frame or a jump of the page. Elsewhere each block is filled as its render ends, which keeps
-  // the page's tasks short.
-  const texts = section && showsPreview(section) ? await templateTexts(context, articles.length > 0) : null;
+  // The templates are read first, so the large articles are in place as the blocks are placed
+  // and nothing below them (the video strip, the list) ever stands where they go. Over the kept
+  // screen the list is filled at once too: the section goes from the preview to the store's screen
+  // in one step, without an empty frame or a jump of the page. Elsewhere it is filled in a task
+  // of its own, which keeps the page's tasks short.
+  const overPreview = section !== undefined && showsPreview(section);
+  const texts = await templateTexts(context, articles.length > 0);
   // Only a screen of articles is kept for the next start.
   const filled = () => {
     if (section && articles.length > 0) context.firstScreen?.overviewDrawn(section, owner, category);
   };
-  if (!_renderPublisher(context, owner, articles, fresh, texts, filled)) return;
+  if (!_renderPublisher(context, owner, articles, fresh, { texts, filled, listAtOnce: overPreview })) return;
   // The overview of the editors' choice leads on to its page with the publisher filters, which
   // are shown online only.
   if (fresh && owner === context.editorsChoice) insertFilterLine(context, owner, { filtered: false });
@@ -117,9 +119,9 @@ export function _renderPublisher(
   owner: string,
   publications: Article[],
   withVideoStrip: boolean,
-  texts?: ReadonlyMap<string, string> | null,
-  filled?: () => void,
+  how: RenderOptions = {},
 ): boolean {
+  const { texts, filled } = how;
   const section = ownerSection(context.root, owner);
   if (!section) {
     log('Laying out the overview of', owner, 'failed: no section');
@@ -130,8 +132,7 @@ export function _renderPublisher(
   section.replaceChildren();
   endPreview(section);
   const holdNetworkPictures = !context.getOnline();
-  // `filled` hears when every block has its markup (counted from one, so the blocks filled at
-  // once do not end the count before the last is placed); a template that fails leaves it unheard.
+  // Counted from one, so the blocks filled at once do not end the count before the last is placed.
   let unfilled = 1;
   const settled = () => {
     if (--unfilled === 0) filled?.();
@@ -140,18 +141,22 @@ export function _renderPublisher(
     block.innerHTML = markup;
     settled();
   };
-  const render = (block: HTMLElement, name: string, data: unknown) => {
+  const render = (block: HTMLElement, name: string, data: unknown, later = false) => {
     unfilled++;
     const text = texts?.get(name);
     if (text === undefined) {
       renderExt({ name, data, holdNetworkPictures }, (markup) => fill(block, markup));
       return;
     }
-    try {
-      fill(block, renderTemplate(text, data, holdNetworkPictures));
-    } catch (error) {
-      log('Template', name, 'failed:', error);
-    }
+    const draw = () => {
+      try {
+        fill(block, renderTemplate(text, data, holdNetworkPictures));
+      } catch (error) {
+        log('Template', name, 'failed:', error);
+      }
+    };
+    if (later) setTimeout(draw, 0);
+    else draw();
   };
   if (publications.length === 0) {
     // Placed at once like the blocks, so a publisher strip put on top later stays above it.
@@ -164,9 +169,20 @@ export function _renderPublisher(
   const list = appendBlock(section, 'list');
   const data = (articles: Article[]) => ({ data: { publisher_id: owner, publications: articles } });
   render(large, templateFor(context, 'publisher_large'), data(publications.slice(0, SIZES.SIZE_LARGE)));
-  render(list, templateFor(context, 'publisher_list'), data(publications.slice(SIZES.OFFSET_LIST)));
+  const listArticles = data(publications.slice(SIZES.OFFSET_LIST));
+  render(list, templateFor(context, 'publisher_list'), listArticles, !how.listAtOnce);
   settled();
   return true;
+}
+
+/** How an overview's blocks are filled. */
+export interface RenderOptions {
+  /** The templates' texts, read beforehand: the blocks are filled as they are placed. */
+  texts?: ReadonlyMap<string, string> | null;
+  /** With the texts: the list as well at once, rather than in a task of its own. */
+  listAtOnce?: boolean;
+  /** Hears when every block has its markup; a template that fails leaves it unheard. */
+  filled?: () => void;
 }
 
 /**
