@@ -108,7 +108,11 @@ export function composeApp(
     urls: Urls,
     getToken: () => state.getToken(),
     signsIn: isOptionOn(concept, 'login'),
-    openSignin: () => core.open(core.pages.signin),
+    openSignin: () => {
+      // The service refused the token: nobody is signed in, and nobody's screen is kept.
+      core.firstScreen.drop();
+      core.open(core.pages.signin);
+    },
     getPublisherID: (id) => Publishers.getPublisherID(id),
     sizes: SIZES,
     timeoutMs: modules.requestTimeoutMs,
@@ -282,7 +286,8 @@ function screenContexts(
           const isStart = concept.startPage === 'publisher' && owner === concept.publisher_id && !category;
           if (!isStart) return;
           const address = formatAddress({ page: 'publisher', publisher_id: owner }) ?? '';
-          firstScreen.keep(section, { address, page: 'publisher' });
+          // In a task of its own: the screen's own drawing stays one short task.
+          setTimeout(() => firstScreen.keep(section, { address, page: 'publisher' }), 0);
         },
       },
     },

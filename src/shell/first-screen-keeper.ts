@@ -1,8 +1,13 @@
 // Keeps the start screen as it was drawn, so the next start shows it before the store answers
 // (the page's start script puts it on screen), and forgets it whenever it could mislead: log off,
-// a change of the settings, a start with nobody signed in. Also mirrors the text size beside the
-// stored setting, so the first paint already has the reader's size.
-import { firstScreenKey, textSizeKey, type FirstScreenRecord } from '../common/first-screen.ts';
+// a change of the settings, a start with nobody signed in, a purge. Also mirrors the text size
+// beside the stored setting, so the first paint already has the reader's size.
+import {
+  firstScreenKey,
+  parseFirstScreen,
+  textSizeKey,
+  type FirstScreenRecord,
+} from '../common/first-screen.ts';
 import { HELD_PICTURE_ATTRIBUTE } from '../common/held-pictures.ts';
 import { isWebAddress } from '../device/in-app-browser.ts';
 import type { KeyValueStore } from '../device/key-value-store.ts';
@@ -29,6 +34,8 @@ export interface FirstScreenKeeper {
   keep(section: HTMLElement, screen: { address: string; page: string }): void;
   /** Forgets the kept screen. */
   drop(): void;
+  /** Forgets the kept screen if it was kept before the given time (ms since the epoch). */
+  dropKeptBefore(time: number): void;
   /** The text size mirrored beside the stored setting; null when none is. */
   mirroredTextSize(): string | null;
   /** Mirrors the stored text size (none: the default applies). */
@@ -64,6 +71,10 @@ export function createFirstScreenKeeper(context: FirstScreenKeeperContext): Firs
     drop() {
       dropped++;
       keyValue.remove(firstScreenKey(edition));
+    },
+    dropKeptBefore(time) {
+      const kept = parseFirstScreen(keyValue.get(firstScreenKey(edition)));
+      if (kept && kept.savedAt < time) keyValue.remove(firstScreenKey(edition));
     },
     mirroredTextSize: () => keyValue.get(textSizeKey(edition)),
     mirrorTextSize(size) {

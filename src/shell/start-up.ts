@@ -32,7 +32,10 @@ export interface StartUpContext {
   /** A web edition's screens in the browser's history; the installed app has none. */
   readonly addresses?: StartAddresses | null;
   /** The start screen kept for the next start, and the text size mirrored for the first paint. */
-  readonly firstScreen?: Pick<FirstScreenKeeper, 'drop' | 'mirroredTextSize' | 'mirrorTextSize'>;
+  readonly firstScreen?: Pick<
+    FirstScreenKeeper,
+    'drop' | 'dropKeptBefore' | 'mirroredTextSize' | 'mirrorTextSize'
+  >;
   /** Binds every control and gesture, once. */
   bindControls(): void;
 }
@@ -55,8 +58,10 @@ export class StartUp {
 
   /** The start-up sequence; no step waits for another to complete. */
   onDeviceReady(): void {
-    const { concept, Data, notices } = this.context;
-    Data.initialize(concept.prefix, concept.name);
+    const { concept, Data, notices, firstScreen } = this.context;
+    // A screen kept before this run may show articles the purge has now removed.
+    const startedAt = Date.now();
+    Data.initialize(concept.prefix, concept.name, () => firstScreen?.dropKeptBefore(startedAt));
     Data.whenTemporary(() => notices.tell('offline-unavailable'));
     this.startDeviceServices();
     this.keepStorage();

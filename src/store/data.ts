@@ -44,7 +44,8 @@ export interface EntityStores {
 }
 
 export interface DataStore extends EntityStores {
-  initialize(prefix: string, name: string): void;
+  /** Opens the database and sets it up; `onPurged` hears of a start-up purge that removed articles. */
+  initialize(prefix: string, name: string, onPurged?: () => void): void;
   /** Calls `listener` once the store knows that only a temporary database could be opened. */
   whenTemporary(listener: () => void): void;
   addConfig(key: string, value: string | null, success?: Success, failure?: Failure): void;
@@ -167,7 +168,7 @@ export function createData(options: DataOptions): DataStore {
   return {
     ...entities,
 
-    initialize(prefix, name) {
+    initialize(prefix, name, onPurged) {
       const engine = options.openEngine(describeDatabase(prefix, name));
       db.open(engine);
       persistent = engine.persistent ?? persistent;
@@ -175,7 +176,9 @@ export function createData(options: DataOptions): DataStore {
       const setup = [...SQL.SETUP.map((sql) => ({ sql })), ...SQL.runSetup(PURGE_DAYS_WITHOUT_SETTING)];
       void db.run(setup).then((result) => {
         if (!result.ok) log('Database set-up failed:', storeErrorText(result.error));
-        void purgeAtStart(db);
+        void purgeAtStart(db).then((removed) => {
+          if (removed > 0) onPurged?.();
+        });
       });
     },
 

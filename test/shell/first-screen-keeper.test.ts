@@ -100,6 +100,17 @@ describe('the kept first screen', () => {
     expect(kept()).toBeNull();
   });
 
+  it('after a purge, forgets a screen kept before this run but not one kept since', async () => {
+    const { keeper, kept, periodRead } = keeperOver({ now: () => 1000 });
+    keeper.keep(section('<p>One</p>'), { address: '', page: 'publisher' });
+    periodRead(30);
+    await flush();
+    keeper.dropKeptBefore(1000);
+    expect(kept()).not.toBeNull();
+    keeper.dropKeptBefore(1001);
+    expect(kept()).toBeNull();
+  });
+
   it('mirrors the text size, and removes the mirror for none', () => {
     const { keeper, entries } = keeperOver();
     keeper.mirrorTextSize('m');
