@@ -1,7 +1,7 @@
-// The first script of an edition page, run before the app's own script is even parsed: it gives
-// the page root the reader's text size before the first paint and puts the start screen kept at
-// the last start on screen, marked as a preview (inert and busy), until the store's render
-// replaces it. Kept small on purpose: it is all the page waits for.
+// The first script of an edition page, run before the app's own script is even parsed: it starts
+// the store's worker, gives the page root the reader's text size before the first paint and puts
+// the start screen kept at the last start on screen, marked as a preview (inert and busy), until
+// the store's render replaces it. Kept small on purpose: it is all the page waits for.
 import {
   firstScreenKey,
   mayShowPreview,
@@ -10,6 +10,7 @@ import {
   textSizeKey,
 } from './common/first-screen.ts';
 import { HELD_PICTURE_ATTRIBUTE } from './common/held-pictures.ts';
+import { startEarlyWorker } from './device/early-worker.ts';
 import { createKeyValueStore } from './device/key-value-store.ts';
 
 const SIZES = ['s', 'm', 'l'];
@@ -48,6 +49,10 @@ function showPreview(edition: string, textSize: string | null): void {
   section.hidden = false;
   if (record.page) document.body.classList.add(record.page);
 }
+
+// The store's worker first: SQLite loads while the page draws and the app's script is parsed.
+const storeWorker = document.currentScript?.dataset.storeWorker;
+if (storeWorker) startEarlyWorker(storeWorker);
 
 const edition = document.documentElement.dataset.edition ?? '';
 const textSize = read(textSizeKey(edition));

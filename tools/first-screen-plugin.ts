@@ -1,13 +1,14 @@
 // The first script of the edition pages (src/first-screen-preview.ts), built on its own as one
 // small classic script and placed at the end of each edition page's body, where it runs before the
-// app's module is parsed; and the build's stamp on each page, which tells a kept screen drawn by
-// this build from one drawn by another.
+// app's module is parsed, told where the store's worker is; and the build's stamp on each page,
+// which tells a kept screen drawn by this build from one drawn by another.
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
 
 const ENTRY = 'src/first-screen-preview.ts';
 const DEV_PATH = '/first-screen.js';
+const WORKER = /^assets\/sqlite-worker-[\w-]+\.js$/;
 
 /** The script, bundled and minified into one function that imports nothing. */
 async function bundleScript(root: string): Promise<string> {
@@ -67,11 +68,15 @@ export function firstScreenPlugin(root: string, buildId: string | undefined): Pl
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, context) {
         if (!/<html[^>]*data-edition=/.test(html)) return html;
+        // The store's worker, which the script starts at once (the build names it; the dev server
+        // leaves it to the app).
+        const worker = Object.keys(context.bundle ?? {}).find((name) => WORKER.test(name));
+        const starts = worker ? ` data-store-worker="./${worker}"` : '';
         return html
           .replace(/<html([^>]*)>/, `<html$1 data-build-stamp="${stamp}">`)
-          .replace('</body>', `<script src="${served}"></script>\n</body>`);
+          .replace('</body>', `<script src="${served}"${starts}></script>\n</body>`);
       },
     },
   };
