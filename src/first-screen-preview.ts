@@ -35,8 +35,10 @@ function showPreview(edition: string, textSize: string | null): void {
   // The record is the sanitised output of the app's own templates, kept by the app itself.
   section.innerHTML = record.markup;
   if (navigator.onLine) {
+    // Only the lead pictures: the rest would compete with the store's worker and SQLite for the
+    // connection, and the store's render shows them a moment later.
     for (const picture of section.querySelectorAll<HTMLImageElement>(
-      `img[${HELD_PICTURE_ATTRIBUTE}]:not([hidden])`,
+      `.large img[${HELD_PICTURE_ATTRIBUTE}]:not([hidden])`,
     ))
       picture.src = picture.getAttribute(HELD_PICTURE_ATTRIBUTE) ?? '';
   } else {
