@@ -49,6 +49,8 @@ export interface OverviewContext extends ContentContext {
   /** The video strip under the large articles, online. */
   readonly videos: VideoContext;
   readonly editorsChoice: string;
+  /** Whether the store is still starting: an answer may then be shown before it is stored. */
+  readonly storeStarting?: () => boolean;
   /** Hears of each overview drawn, so the start screen can be kept for the next start. */
   readonly firstScreen?: { overviewDrawn(section: HTMLElement, owner: string, category?: string): void };
 }

@@ -4,6 +4,7 @@ import type { Article } from '../common/records.ts';
 import { SIZES } from '../common/sizes.ts';
 import { log } from '../device/log.ts';
 import { getText } from '../service/http.ts';
+import { sortableTimestamp } from '../store/dates.ts';
 import { disposeCarousels } from './carousels.ts';
 import { startCategoryFlow } from './categories.ts';
 import type { OverviewContext } from './context.ts';
@@ -21,13 +22,15 @@ export function _loadPublisher(context: OverviewContext, publisherId?: string, c
   const online = context.getOnline();
   const isLatest = claimSection(context.root, 'overview ' + publisherId);
   runFlow('The overview of ' + publisherId, async () => {
-    // A section with nothing on it yet (a new reader's first screen) shows the answer as it comes;
-    // the store's read-back then replaces it only where it differs.
+    // A section with nothing on it yet (a new reader's first screen) shows the answer as it comes
+    // while the store is still starting, when the answer is in the order the store reads it back
+    // in; the store's read-back then replaces it only where it differs.
     const section = ownerSection(context.root, publisherId);
     let drawn: { articles: Article[]; done: Promise<void> } | null = null;
     const early =
       online && section?.childElementCount === 0
         ? (articles: Article[]) => {
+            if (!context.storeStarting?.() || !newestFirst(articles)) return;
             const answer: ListOutcome = { kind: 'shown', fresh: true, articles };
             drawn = { articles, done: showOverview(context, publisherId, answer, category) };
           }
@@ -60,6 +63,18 @@ export function loadOverviewList(
     register: 'exactly',
     request: () => context.service.articleList(owner, categoryId),
     early,
+  });
+}
+
+/**
+ * Whether the articles are newest first with no two of the same minute, the store's order of a
+ * list, which leaves no doubt how it reads them back.
+ */
+function newestFirst(articles: readonly Article[]): boolean {
+  const stamps = articles.map((article) => sortableTimestamp(article.updated));
+  return stamps.every((stamp, index) => {
+    const before = index === 0 ? null : stamps[index - 1];
+    return stamp !== null && (before === null || (before !== undefined && before > stamp));
   });
 }
 

@@ -281,6 +281,7 @@ function screenContexts(
       templates: concept.templates ?? {},
       videos,
       editorsChoice: Publishers.EDITORS_CHOICE,
+      storeStarting: () => !Data.isReady(),
       firstScreen: {
         overviewDrawn(section, owner, category) {
           const isStart = concept.startPage === 'publisher' && owner === concept.publisher_id && !category;
@@ -324,6 +325,8 @@ function gridKeeper(
       const section = root.ownerDocument.querySelector<HTMLElement>('section.page-grid');
       if (!section) return;
       endPreview(section);
+      // A tile that failed is the state of this run only: the next start would show it failed.
+      if (section.querySelector('.tile.error')) return;
       firstScreen.keep(section, { address: formatAddress({ page: 'grid' }) ?? '', page: 'grid' });
     },
   };

@@ -46,6 +46,8 @@ export interface EntityStores {
 export interface DataStore extends EntityStores {
   /** Opens the database and sets it up; `onPurged` hears of a start-up purge that removed articles. */
   initialize(prefix: string, name: string, onPurged?: () => void): void;
+  /** Whether the database has been opened and set up (or has failed to be): it answers at once. */
+  isReady(): boolean;
   /** Calls `listener` once the store knows that only a temporary database could be opened. */
   whenTemporary(listener: () => void): void;
   addConfig(key: string, value: string | null, success?: Success, failure?: Failure): void;
@@ -154,6 +156,7 @@ function join(
 export function createData(options: DataOptions): DataStore {
   const db = createDatabase();
   let persistent: Promise<boolean> = Promise.resolve(true);
+  let ready = false;
   const secureStoreFor = options.secureStoreFor ?? createSecureStore;
   let secureStore: SecureStore | null = null;
   const entities: EntityStores = {
@@ -175,12 +178,15 @@ export function createData(options: DataOptions): DataStore {
       secureStore = secureStoreFor(prefix);
       const setup = [...SQL.SETUP.map((sql) => ({ sql })), ...SQL.runSetup(PURGE_DAYS_WITHOUT_SETTING)];
       void db.run(setup).then((result) => {
+        ready = true;
         if (!result.ok) log('Database set-up failed:', storeErrorText(result.error));
         void purgeAtStart(db).then((removed) => {
           if (removed > 0) onPurged?.();
         });
       });
     },
+
+    isReady: () => ready,
 
     whenTemporary(listener) {
       void persistent.then((kept) => {
