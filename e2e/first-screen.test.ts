@@ -51,6 +51,7 @@ describe('the kept start screen', () => {
     expect(await page.locator(ROWS).count()).toBeGreaterThan(30);
     expect(await seriousViolations(page)).toEqual([]);
 
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     // The reader has moved the focus into the bar and scrolled down the list meanwhile.
     await page.focus('#navbar a, #navbar [tabindex="0"]');
     await page.evaluate(() => window.scrollTo({ top: 400, behavior: 'instant' }));
@@ -134,29 +135,36 @@ describe('the text size', () => {
     await page.waitForFunction((key) => JSON.parse(localStorage.getItem(key) ?? '{}').textSize === 'm', KEPT);
     await page.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
-        const row = document.querySelector('.list .list-item');
-        (window as unknown as { atFirstPaint: object }).atFirstPaint = {
-          size: ['s', 'm', 'l'].filter((flag) => document.body.classList.contains(flag)),
-          bar: document.getElementById('navbar')?.getBoundingClientRect().height,
-          row: row?.getBoundingClientRect().top,
-        };
+        (window as unknown as { firstPaintSize: string[] }).firstPaintSize = ['s', 'm', 'l'].filter((flag) =>
+          document.body.classList.contains(flag),
+        );
       });
     });
+    const measure = () =>
+      page.evaluate(() => ({
+        size: ['s', 'm', 'l'].filter((flag) => document.body.classList.contains(flag)),
+        bar: document.getElementById('navbar')?.getBoundingClientRect().height,
+        row: document.querySelector('.list .list-item')?.getBoundingClientRect().top,
+      }));
+    // The store is held back, so what is measured first is the kept screen before the setting
+    // arrives (once the type faces are in: their swap is not the size's doing).
+    const release = await holdStore(page);
     await page.reload();
+    await page.waitForSelector(ROWS);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const beforeTheSetting = await measure();
+    release();
     await page.waitForFunction((selector) => {
       const section = document.querySelector(selector);
       return (
         section && !section.hasAttribute('data-preview') && document.body.hasAttribute('data-text-size-read')
       );
     }, SECTION);
-    const now = await page.evaluate(() => ({
-      size: ['s', 'm', 'l'].filter((flag) => document.body.classList.contains(flag)),
-      bar: document.getElementById('navbar')?.getBoundingClientRect().height,
-      row: document.querySelector('.list .list-item')?.getBoundingClientRect().top,
-    }));
-    expect(await page.evaluate(() => (window as unknown as { atFirstPaint: object }).atFirstPaint)).toEqual(
-      now,
-    );
+    const now = await measure();
+    expect(now).toEqual(beforeTheSetting);
+    expect(
+      await page.evaluate(() => (window as unknown as { firstPaintSize: string[] }).firstPaintSize),
+    ).toEqual(['m']);
     expect(now.size).toEqual(['m']);
   });
 });
