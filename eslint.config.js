@@ -19,7 +19,7 @@ const allowedImports = {
   common: [],
   preview: ['device'],
   styles: [],
-  '.': ['shell', 'service', 'device'],
+  '.': ['shell', 'service', 'device', 'common'],
 };
 
 /** The allow-list as import-x/no-restricted-paths zones: one per layer and layer it may not import. */

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadBuildConfig } from './tools/build-config.ts';
 import { editionEntryPlugin } from './tools/edition-entry.ts';
+import { firstScreenPlugin } from './tools/first-screen-plugin.ts';
 import { editionManifestsPlugin } from './tools/edition-manifests.ts';
 import { editionInputs, editionPagesPlugin } from './tools/edition-pages.ts';
 import { configuredEditions } from './tools/editions.ts';
@@ -31,6 +32,7 @@ export default defineConfig({
     buildConfigPlugin(buildConfig),
     editionEntryPlugin(root, buildConfig),
     cspPlugin(buildConfig),
+    firstScreenPlugin(root, buildConfig.buildId),
     editionManifestsPlugin(editions),
     // The web editions' offline cache: every file of the build, listed in the service worker.
     VitePWA({

@@ -233,7 +233,9 @@ describe('hostile categories, videos, sign-in and support answers', () => {
     await openWendamor(page);
     await page.waitForSelector('.page-publisher.wendamor .carousel-videos');
     expect(await page.locator('.carousel-videos .video').count()).toBe(3);
-    expect(await page.locator('#lstCategories li').count()).toBe(3);
+    // The strip may come before the categories are stored and read back: the overview of a new
+    // reader is drawn from the answer while the store starts.
+    await expect.poll(() => page.locator('#lstCategories li').count()).toBe(3);
     expect(await page.locator('.page-publisher.wendamor .list .list-item').count()).toBe(47);
     expect(errors).toEqual([]);
   });

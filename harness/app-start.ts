@@ -11,7 +11,7 @@ export async function waitForStart(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const sized = ['s', 'm', 'l'].some((flag) => document.body.classList.contains(flag));
     // The controller is missing until the page's script has run.
-    return window.App?.getCurrentPage() != null && sized;
+    return window.App?.getCurrentPage() != null && sized && document.body.hasAttribute('data-text-size-read');
   });
 }
 

@@ -49,6 +49,10 @@ export interface OverviewContext extends ContentContext {
   /** The video strip under the large articles, online. */
   readonly videos: VideoContext;
   readonly editorsChoice: string;
+  /** Whether the store is still starting: an answer may then be shown before it is stored. */
+  readonly storeStarting?: () => boolean;
+  /** Hears of each overview drawn, so the start screen can be kept for the next start. */
+  readonly firstScreen?: { overviewDrawn(section: HTMLElement, owner: string, category?: string): void };
 }
 
 /** The article view reports each article it opens to analytics. */
@@ -61,6 +65,8 @@ export interface GridContext extends ContentContext {
   readonly gridSources: readonly string[];
   /** A source's display name, which a failed tile names. */
   sourceName(owner: string): string;
+  /** Hears of each tile drawn, so the grid can be kept for the next start once all are. */
+  readonly firstScreen?: { tileDrawn(owner: string): void };
 }
 
 /** The video strip: videos are never stored, so it needs only the service and the browser. */

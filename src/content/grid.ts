@@ -8,6 +8,7 @@ import { disposeCarousel, withCarousel } from './carousels.ts';
 import type { GridContext } from './context.ts';
 import { clearTileFailure, showTileFailure } from './failures.ts';
 import { loadArticleList, runFlow, type ListOutcome } from './loading-policy.ts';
+import { keepPreview, showsPreview } from './preview-marks.ts';
 import { claimSection, gridTile } from './sections.ts';
 import { renderExt } from './templates.ts';
 
@@ -52,18 +53,28 @@ export function _loadPublicationsCarousel(context: GridContext, owner: string): 
  * the tile `error` and says so, with "Try again".
  */
 function showCarousel(context: GridContext, owner: string, outcome: ListOutcome, tile?: HTMLElement): void {
+  const drawn = () => context.firstScreen?.tileDrawn(owner);
   const ready = () => {
     tile?.classList.remove('loading');
     context.loading.setLoading(false);
   };
+  const grid = tile?.closest<HTMLElement>('section.page-grid');
+  if (grid && showsPreview(grid) && outcome.kind === 'shown' && outcome.unreadable) {
+    // The store cannot be read: the kept grid stays, with the notice that says so.
+    keepPreview(grid);
+    ready();
+    return;
+  }
   if (outcome.kind === 'request-failed') {
     log('The carousel of', owner, 'failed:', `${outcome.status}. ${outcome.statusText}`);
     tile?.classList.remove('loading');
     tile?.classList.add('error');
     if (tile) showTileFailure(tile, owner, context.sourceName(owner));
+    drawn();
   } else if (outcome.kind === 'shown' && !outcome.fresh) {
     _renderPublicationsCarousel(context, owner, outcome.articles, () => {
       if (tile && outcome.articles.length > 0) clearTileFailure(tile);
+      drawn();
     });
     ready();
   } else if (outcome.kind === 'shown') {
@@ -73,6 +84,7 @@ function showCarousel(context: GridContext, owner: string, outcome: ListOutcome,
       startAdvance(carousel);
       ready();
       context.pictures.keep(outcome.articles);
+      drawn();
     });
   }
 }

@@ -34,11 +34,13 @@ export interface Shown<T> {
   later?: Promise<T | null>;
 }
 
+/** A list shown; `unreadable` when the store could not be read and the list is empty for that. */
 export type ListOutcome =
   | (Shown<ListOutcome> & {
       articles: Article[];
       /** How many articles the answer brought that the store did not hold before (when counted). */
       newSince?: number;
+      unreadable?: boolean;
     })
   | RequestFailed
   | SigninNeeded;
@@ -70,6 +72,11 @@ export interface ListLoad {
   countNew?: boolean;
   /** The list request, sent only online. */
   request(): Promise<ServiceOutcome<unknown[]>>;
+  /**
+   * Hears the answer's list as it arrives, before it is stored and read back, so a screen that
+   * has nothing to show yet can show it without waiting for the store.
+   */
+  early?(articles: Article[]): void;
 }
 
 type PolicyContext = Pick<ContentContext, 'store' | 'neighbours' | 'notices' | 'patienceMs'>;
@@ -89,7 +96,10 @@ export async function loadArticleList(
   return withPatience<unknown[], ListOutcome>(context, load.request(), {
     stored: () => readArticleList(context, load, false),
     hasContent: (outcome) => outcome.kind === 'shown' && outcome.articles.length > 0,
-    answered: (payload) => storeAndReadList(context, load, payload),
+    answered(payload) {
+      load.early?.(recordsOf(payload).slice(0, load.size));
+      return storeAndReadList(context, load, payload);
+    },
   });
 }
 
@@ -98,14 +108,16 @@ async function readArticleList(
   context: PolicyContext,
   load: Omit<ListLoad, 'request'>,
   fresh: boolean,
-): Promise<Shown<ListOutcome> & { articles: Article[] }> {
+): Promise<Shown<ListOutcome> & { articles: Article[]; unreadable?: boolean }> {
   if (load.register === 'exactly') context.neighbours.delete(load.owner);
   const read = await context.store.articles.readList(load.owner, load.categoryId ?? '', load.size);
-  const articles = read.ok
-    ? read.value
-    : unreadable(context, `the articles of ${load.owner}`, read.error, []);
-  register(context.neighbours, load.owner, articles, load.register);
-  return { kind: 'shown', fresh, articles };
+  if (!read.ok) {
+    unreadable(context, `the articles of ${load.owner}`, read.error, []);
+    register(context.neighbours, load.owner, [], load.register);
+    return { kind: 'shown', fresh, articles: [], unreadable: true };
+  }
+  register(context.neighbours, load.owner, read.value, load.register);
+  return { kind: 'shown', fresh, articles: read.value };
 }
 
 /** An answer's list: stored and read back; shown as it came when the store cannot keep or read it. */

@@ -3,6 +3,7 @@
 export interface KeyValueStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
+  remove(key: string): void;
 }
 
 export function createKeyValueStore(): KeyValueStore {
@@ -19,6 +20,13 @@ export function createKeyValueStore(): KeyValueStore {
         globalThis.localStorage.setItem(key, value);
       } catch {
         // Storage refused (private mode, quota): the value is simply not kept.
+      }
+    },
+    remove(key) {
+      try {
+        globalThis.localStorage.removeItem(key);
+      } catch {
+        // Without storage there is nothing kept to remove.
       }
     },
   };

@@ -8,6 +8,7 @@ import type { NeighbourRegister } from '../content/neighbours.ts';
 import { createPictureKeeper, type PictureKeeper } from '../content/pictures/keeper.ts';
 import { watchStoredPictures } from '../content/pictures/offline-view.ts';
 import { exportSaved, refreshSavedCount, toggleSaved, type SavedContext } from '../content/saved.ts';
+import { endPreview } from '../content/preview-marks.ts';
 import { renderScreen } from '../content/screen.ts';
 import { registerTemplateFunctions } from '../content/template-engine.ts';
 import { createAds, type Ads } from '../device/ads.ts';
@@ -25,12 +26,14 @@ import { createSocial, type Social } from '../sharing/social.ts';
 import { createData, describeDatabase, type DataStore } from '../store/data.ts';
 import type { SettingsHost } from '../store/settings-screen.ts';
 import { startWorkerEngine } from '../store/worker-engine.ts';
+import { periodInEffect } from '../store/period.ts';
 import { App } from './app.ts';
 import { AppState } from './app-state.ts';
 import { isOptionOn, type ConceptRecord } from './concept.ts';
 import { bindControlEvents, type ControlsContext } from './controls.ts';
 import { LoadingIndicator } from './loading-indicator.ts';
 import { createNoticeBoard } from './notices.ts';
+import { createFirstScreenKeeper, textSizeFlag, type FirstScreenKeeper } from './first-screen-keeper.ts';
 import {
   createPageLoaders,
   settingsScreen,
@@ -43,6 +46,7 @@ import { Pages } from './pages.ts';
 import { Publishers } from './publishers.ts';
 import { Router } from './router.ts';
 import type { PageParams } from './routes.ts';
+import { formatAddress } from './web-addresses.ts';
 import { submitSignin, type SigninHost } from './signin-screen.ts';
 import { isApp, StartUp } from './start-up.ts';
 import type { SupportHost } from './support-screen.ts';
@@ -87,6 +91,8 @@ interface Core {
   Urls: UrlTable;
   pages: Pages;
   notices: NoticeBoard;
+  /** The start screen kept for the next start, and the text size mirrored for the first paint. */
+  firstScreen: FirstScreenKeeper;
   /** Opens a page through the router, which is made last, from the loaders. */
   open(page?: string | null, params?: PageParams): void;
   /** Opens a signed-in reader's first screen, through start-up, which is made after the screens. */
@@ -111,7 +117,11 @@ export function composeApp(
     urls: Urls,
     getToken: () => state.getToken(),
     signsIn: isOptionOn(concept, 'login'),
-    openSignin: () => core.open(core.pages.signin),
+    openSignin: () => {
+      // The service refused the token: nobody is signed in, and nobody's screen is kept.
+      core.firstScreen.drop();
+      core.open(core.pages.signin);
+    },
     getPublisherID: (id) => Publishers.getPublisherID(id),
     sizes: SIZES,
     timeoutMs: modules.requestTimeoutMs,
@@ -192,11 +202,12 @@ function coreParts(
     modules.Data ??
     createData({ openEngine: startWorkerEngine(describeDatabase(concept.prefix, concept.name)) });
   const Utils = createUtils(device.dialogs, () => concept?.name ?? '');
+  const state = new AppState(device.network.webViewOnline());
   return {
     concept,
     device,
     root,
-    state: new AppState(device.network.webViewOnline()),
+    state,
     loading: new LoadingIndicator(root),
     Data,
     Utils,
@@ -206,8 +217,37 @@ function coreParts(
     Urls: modules.Urls ?? createUrls(),
     pages: new Pages(),
     notices: createNoticeBoard(root),
+    firstScreen: firstScreenKeeper(concept, device, root, state, Data),
     ...openers,
   };
+}
+
+/** The keeper of the start screen, over the device's key-value store and the stored period. */
+function firstScreenKeeper(
+  concept: ConceptRecord,
+  device: Device,
+  root: HTMLElement,
+  state: AppState,
+  Data: DataStore,
+): FirstScreenKeeper {
+  return createFirstScreenKeeper({
+    edition: concept.id,
+    build: root.ownerDocument.documentElement.dataset.buildStamp ?? '',
+    keyValue: device.keyValue,
+    signsIn: isOptionOn(concept, 'login'),
+    signedIn: () => !!state.getToken(),
+    loadImages: () => state.getLoadImages() ?? '',
+    periodDays: () =>
+      new Promise((resolve) =>
+        Data.getConfig(
+          'period',
+          (value) => resolve(periodInEffect(value)),
+          () => resolve(periodInEffect(undefined)),
+        ),
+      ),
+    textSize: () => textSizeFlag(root),
+    now: () => Date.now(),
+  });
 }
 
 /** A web edition's screens in the browser's history, opened through the router made after it. */
@@ -238,6 +278,7 @@ function screenContexts(
 ): ScreenContexts {
   const { concept, root, state, Data, GA, Urls, device, loading, notices } = core;
   const { service, Pictures, neighbours, patienceMs } = parts;
+  const { firstScreen } = core;
   const content: ContentContext = {
     root,
     getOnline: () => state.getOnline(),
@@ -256,6 +297,16 @@ function screenContexts(
       templates: concept.templates ?? {},
       videos,
       editorsChoice: Publishers.EDITORS_CHOICE,
+      storeStarting: () => !Data.isReady(),
+      firstScreen: {
+        overviewDrawn(section, owner, category) {
+          const isStart = concept.startPage === 'publisher' && owner === concept.publisher_id && !category;
+          if (!isStart) return;
+          const address = formatAddress({ page: 'publisher', publisher_id: owner }) ?? '';
+          // In a task of its own: the screen's own drawing stays one short task.
+          setTimeout(() => firstScreen.keep(section, { address, page: 'publisher' }), 0);
+        },
+      },
     },
     article: {
       ...content,
@@ -266,6 +317,7 @@ function screenContexts(
       ...content,
       gridSources: concept.grid?.sources ?? [],
       sourceName: (owner) => Publishers.getName(owner),
+      firstScreen: gridKeeper(root, concept.grid?.sources ?? [], firstScreen),
     },
     saved: savedContext(content, concept),
     ...formContexts({ ...core, Signin: parts.Signin, _sendSupportMessage: parts._sendSupportMessage }),
@@ -279,6 +331,31 @@ function savedContext(content: ContentContext, concept: ConceptRecord): SavedCon
     editionName: concept.name,
     sourceName: (owner) => Publishers.getName(owner),
     downloads: createDownloads(),
+  };
+}
+
+/**
+ * The grid is the store's own once each of its tiles is drawn: it is then live, and kept for the
+ * next start.
+ */
+function gridKeeper(
+  root: HTMLElement,
+  sources: readonly string[],
+  firstScreen: FirstScreenKeeper,
+): { tileDrawn(owner: string): void } {
+  const drawn = new Set<string>();
+  return {
+    tileDrawn(owner) {
+      drawn.add(owner);
+      if (!sources.every((source) => drawn.has(source))) return;
+      drawn.clear();
+      const section = root.ownerDocument.querySelector<HTMLElement>('section.page-grid');
+      if (!section) return;
+      endPreview(section);
+      // A tile that failed is the state of this run only: the next start would show it failed.
+      if (section.querySelector('.tile.error')) return;
+      firstScreen.keep(section, { address: formatAddress({ page: 'grid' }) ?? '', page: 'grid' });
+    },
   };
 }
 
@@ -319,6 +396,7 @@ function formContexts(
 ): { settings: SettingsHost; signin: SigninHost; support: SupportHost } {
   const { concept, root, Data, Utils, state, loading, open, openSignedIn, Signin, _sendSupportMessage } =
     parts;
+  const { firstScreen } = parts;
   const setLoading = (raise?: boolean) => loading.setLoading(raise);
   const loadPage = (page?: string) => open(page);
   return {
@@ -331,6 +409,8 @@ function formContexts(
       setLoadImages: (value) => state.setLoadImages(value),
       setLoading,
       loadPage,
+      settingsChanged: () => firstScreen.drop(),
+      textSizeStored: (size) => firstScreen.mirrorTextSize(size),
     },
     signin: {
       concept,

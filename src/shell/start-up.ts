@@ -9,9 +9,10 @@ import { log } from '../device/log.ts';
 import { servedOverTheWeb } from '../device/page-location.ts';
 import type { PushNotifications } from '../device/push.ts';
 import { storeErrorText, type DataStore } from '../store/data.ts';
-import { applyTextSize, DEFAULT_TEXT_SIZE } from '../store/text-size.ts';
+import { applyTextSize, DEFAULT_TEXT_SIZE, isTextSize } from '../store/text-size.ts';
 import type { AppState } from './app-state.ts';
 import { isOptionOn, type ConceptRecord } from './concept.ts';
+import type { FirstScreenKeeper } from './first-screen-keeper.ts';
 import type { Pages } from './pages.ts';
 import type { Router } from './router.ts';
 import { addFlag } from './ui-flags.ts';
@@ -31,6 +32,11 @@ export interface StartUpContext {
   readonly notices: NoticeBoard;
   /** A web edition's screens in the browser's history; the installed app has none. */
   readonly addresses?: StartAddresses | null;
+  /** The start screen kept for the next start, and the text size mirrored for the first paint. */
+  readonly firstScreen?: Pick<
+    FirstScreenKeeper,
+    'drop' | 'dropKeptBefore' | 'mirroredTextSize' | 'mirrorTextSize'
+  >;
   /** Binds every control and gesture, once. */
   bindControls(): void;
   readonly Utils: Pick<Utils, 'confirm'>;
@@ -45,6 +51,9 @@ export function logOffConfirmation(savedCount: number): string {
 }
 /** Its buttons; the last one logs off. */
 export const LOG_OFF_LABELS = ['Cancel', 'Log off'];
+
+/** Set on the page root once the stored text size has been read and applied. */
+export const TEXT_SIZE_READ = 'data-text-size-read';
 
 /** What start-up and log off ask of a web edition's addresses. */
 export interface StartAddresses {
@@ -61,8 +70,10 @@ export class StartUp {
 
   /** The start-up sequence; no step waits for another to complete. */
   onDeviceReady(): void {
-    const { concept, Data, notices } = this.context;
-    Data.initialize(concept.prefix, concept.name);
+    const { concept, Data, notices, firstScreen } = this.context;
+    // A screen kept before this run may show articles the purge has now removed.
+    const startedAt = Date.now();
+    Data.initialize(concept.prefix, concept.name, () => firstScreen?.dropKeptBefore(startedAt));
     Data.whenTemporary(() => notices.tell('offline-unavailable'));
     this.context.showSavedCount?.();
     this.startDeviceServices();
@@ -98,13 +109,21 @@ export class StartUp {
       (value) => state.setLoadImages(value),
       () => state.setLoadImages('1'),
     );
-    applyTextSize(root, null);
+    // The size is on the root from the first paint: the one mirrored beside the stored setting
+    // (the page's first script put it on already), else the default. The stored setting then
+    // confirms it, so the page does not change size, and so does not shift, as it arrives.
+    const { firstScreen } = this.context;
+    const mirrored = firstScreen?.mirroredTextSize() ?? null;
+    applyTextSize(root, isTextSize(mirrored) ? mirrored : DEFAULT_TEXT_SIZE);
+    const settle = (size: string | null) => {
+      applyTextSize(root, size);
+      firstScreen?.mirrorTextSize(size);
+      root.setAttribute(TEXT_SIZE_READ, '');
+    };
     Data.getConfig(
       'textsize',
-      (value) => {
-        if (value) applyTextSize(root, value);
-      },
-      () => applyTextSize(root, DEFAULT_TEXT_SIZE),
+      (value) => settle(value || null),
+      () => settle(DEFAULT_TEXT_SIZE),
     );
     this.detectMail();
   }
@@ -128,6 +147,7 @@ export class StartUp {
         },
         (error) => {
           log('err:' + storeErrorText(error));
+          this.context.firstScreen?.drop();
           router.open(Pages.signin);
         },
       );
@@ -137,7 +157,10 @@ export class StartUp {
       Data.getSession(
         tokenKey,
         () => this.openStartScreen(),
-        () => router.open(Pages.signin),
+        () => {
+          this.context.firstScreen?.drop();
+          router.open(Pages.signin);
+        },
       );
       return;
     }
@@ -173,6 +196,8 @@ export class StartUp {
 
   private signOff(): void {
     const { concept, Data, state, device } = this.context;
+    // What the reader saw is never shown at a start with nobody signed in.
+    this.context.firstScreen?.drop();
     Data.addSession(concept.prefix + '-token', '', () => {
       state.setToken(null);
       this.context.addresses?.forget();
@@ -195,6 +220,7 @@ export class StartUp {
     if (!isOptionOn(concept, 'login')) return;
     device.otherPages.listen(sessionChannel(concept), (message) => {
       if (message !== LOGGED_OFF) return;
+      this.context.firstScreen?.drop();
       state.setToken(null);
       this.context.addresses?.forget();
       this.startSignedOut();

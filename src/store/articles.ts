@@ -104,13 +104,14 @@ export function createArticleStore(db: Database): ArticleStore {
  * The start-up purge: articles older than the stored period (100 days without one; all of them
  * for a period that is not a positive whole number), as far as they were stored before this run.
  * It is asked for only after the set-up, so it runs after the reads that start-up requested
- * meanwhile; those reads already leave out what it removes.
+ * meanwhile; those reads already leave out what it removes. Gives how many articles it removed.
  */
-export async function purgeAtStart(db: Database): Promise<void> {
+export async function purgeAtStart(db: Database): Promise<number> {
   const result = await db.one(SQL.PURGE_AT_START);
   if (!result.ok) log('The start-up purge failed:', storeErrorText(result.error));
   await removeOrphanPictures(db);
   await removeOrphanStatus(db);
+  return result.ok ? result.value.changes : 0;
 }
 
 function statementFor(owner: string, record: unknown): Statement | null {

@@ -47,7 +47,10 @@ export interface EntityStores {
 }
 
 export interface DataStore extends EntityStores {
-  initialize(prefix: string, name: string): void;
+  /** Opens the database and sets it up; `onPurged` hears of a start-up purge that removed articles. */
+  initialize(prefix: string, name: string, onPurged?: () => void): void;
+  /** Whether the database has been opened and set up (or has failed to be): it answers at once. */
+  isReady(): boolean;
   /** Calls `listener` once the store knows that only a temporary database could be opened. */
   whenTemporary(listener: () => void): void;
   addConfig(key: string, value: string | null, success?: Success, failure?: Failure): void;
@@ -157,6 +160,7 @@ function join(
 export function createData(options: DataOptions): DataStore {
   const db = createDatabase();
   let persistent: Promise<boolean> = Promise.resolve(true);
+  let ready = false;
   const secureStoreFor = options.secureStoreFor ?? createSecureStore;
   let secureStore: SecureStore | null = null;
   const entities: EntityStores = {
@@ -172,17 +176,22 @@ export function createData(options: DataOptions): DataStore {
   return {
     ...entities,
 
-    initialize(prefix, name) {
+    initialize(prefix, name, onPurged) {
       const engine = options.openEngine(describeDatabase(prefix, name));
       db.open(engine);
       persistent = engine.persistent ?? persistent;
       secureStore = secureStoreFor(prefix);
       const setup = [...SQL.SETUP.map((sql) => ({ sql })), ...SQL.runSetup(PURGE_DAYS_WITHOUT_SETTING)];
       void db.run(setup).then((result) => {
+        ready = true;
         if (!result.ok) log('Database set-up failed:', storeErrorText(result.error));
-        void purgeAtStart(db);
+        void purgeAtStart(db).then((removed) => {
+          if (removed > 0) onPurged?.();
+        });
       });
     },
+
+    isReady: () => ready,
 
     whenTemporary(listener) {
       void persistent.then((kept) => {

@@ -21,6 +21,10 @@ export interface SettingsHost {
   setLoadImages(value: string | null): void;
   setLoading(raise?: boolean): void;
   loadPage(): void;
+  /** Settings are being stored: a screen drawn under the old ones is not shown again. */
+  settingsChanged?(): void;
+  /** The text size was stored; it is mirrored where the first paint of the next start finds it. */
+  textSizeStored?(size: string): void;
   readonly Utils: {
     alert(message: string, done?: () => void): void;
     /** Asks; `done` receives the 1-based index of the button pressed, 0 when closed without one. */
@@ -81,6 +85,7 @@ function storeSettings(host: SettingsHost, controls: Controls): void {
   const period = controls.period.value;
   const loadImages = controls.images.checked ? '1' : null;
   const textsize = controls.textsize.value;
+  host.settingsChanged?.();
   host.Data.addConfig('loadImages', loadImages, () => {
     host.setLoadImages(loadImages);
     host.Data.addConfig(
@@ -89,6 +94,7 @@ function storeSettings(host: SettingsHost, controls: Controls): void {
       () =>
         host.Data.addConfig('textsize', textsize, () => {
           applyTextSize(host.root, textsize);
+          host.textSizeStored?.(textsize);
           host.loadPage();
         }),
       (error) => {

@@ -34,7 +34,9 @@ const newName = () => Array.from(crypto.getRandomValues(new Uint32Array(4)), (n)
 const tab = newName();
 
 let database: DatabaseDescription | null = null;
-let sqlite: ReturnType<typeof loadSqlite> | null = null;
+// SQLite is loaded as soon as the worker runs, before it is told which database to open: the
+// page's first script may start the worker well before the app's script asks for a database.
+const sqlite: ReturnType<typeof loadSqlite> = loadSqlite(logLine);
 let channel: BroadcastChannel | null = null;
 let outbox: Outbox | null = null;
 /** Set from the moment the lock is granted: the database this worker opens and then serves. */
@@ -64,8 +66,7 @@ scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
 
 function open(description: DatabaseDescription): void {
   database = description;
-  // SQLite is loaded at once in every tab, so that a tab taking the database over only opens files.
-  sqlite = loadSqlite(logLine);
+  // SQLite is loading in every tab already, so that a tab taking the database over only opens files.
   const locks = lockManager();
   if (!locks || typeof BroadcastChannel !== 'function') {
     held = openHeld(null);

@@ -1,6 +1,7 @@
 // The browser's SQL engine: SQLite in a dedicated worker. Requests are posted in order and the
 // worker answers them in that order, so transactions and their handlers keep the order requested.
 import { log } from '../device/log.ts';
+import { takeEarlyWorker } from '../device/early-worker.ts';
 import { failAll, type SqlEngine, type StatementOutcome, type TransactionRequest } from './engine.ts';
 import type { DatabaseDescription } from './data.ts';
 
@@ -58,10 +59,13 @@ export function openWorkerEngine(database: DatabaseDescription): SqlEngine {
   };
 
   try {
-    worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
-      type: 'module',
-      name: database.file,
-    });
+    // The page's first script may have started it already: SQLite is then loading.
+    worker =
+      takeEarlyWorker() ??
+      new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+        type: 'module',
+        name: database.file,
+      });
     worker.addEventListener('message', (event: MessageEvent<WorkerAnswer>) => {
       const answer = event.data;
       if (answer.kind === 'log') return log(answer.line);

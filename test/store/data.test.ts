@@ -386,11 +386,13 @@ describe('purge at start', () => {
         updated,
       );
     }
-    s.data.initialize('tst', 'Test');
+    let purged = 0;
+    s.data.initialize('tst', 'Test', () => purged++);
     await settle();
     return {
       kept: s.sql<{ id: string }>('SELECT id FROM publication ORDER BY id').map((r) => r.id),
       store: s,
+      purged,
     };
   }
 
@@ -409,6 +411,12 @@ describe('purge at start', () => {
   it('without a period setting purges after 100 days', async () => {
     const { kept } = await purgeWith({}, { keep: `${daysAgo(100)} 00:00`, drop: `${daysAgo(101)} 23:59` });
     expect(kept).toEqual(['keep']);
+  });
+
+  it('tells of a purge that removed articles, and of none that removed nothing', async () => {
+    const removing = await purgeWith({ period: '3' }, { drop: `${daysAgo(4)} 23:59` });
+    const removingNothing = await purgeWith({ period: '3' }, { keep: `${daysAgo(3)} 00:00` });
+    expect([removing.purged, removingNothing.purged]).toEqual([1, 0]);
   });
 
   it.each([['0'], ['abc'], [''], [null], ['-2']])(

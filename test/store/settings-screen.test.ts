@@ -112,6 +112,18 @@ describe('pressing "Update"', () => {
     expect([...document.body.classList]).toEqual(['l']);
   });
 
+  it('forgets the screen drawn under the old settings first and mirrors the size once it is stored', async () => {
+    const screen = settingsScreen();
+    screen.host.settingsChanged = () => screen.calls.push('settings changed');
+    screen.host.textSizeStored = (size) => screen.calls.push(`size ${size} stored`);
+    _loadConfig(screen.host);
+    await settle();
+    field<HTMLSelectElement>('cfg_textsize').value = 'm';
+    submitSettings(screen.host, screen.form());
+    await settle();
+    expect(screen.calls.slice(1)).toEqual(['settings changed', 'images 1', 'size m stored', 'start page']);
+  });
+
   it('when the period cannot be stored: its error in an alert, the start page, the size untouched', async () => {
     const screen = settingsScreen({}, (data) => ({
       ...data,

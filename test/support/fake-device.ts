@@ -19,6 +19,8 @@ export interface FakeDeviceOptions {
   otherPages?: OtherPages;
   /** The tab's history, shared with an earlier page to play a reload; a new one without it. */
   history?: FakeHistory;
+  /** The ordinary key-value store's entries, shared with other pages to play one browser. */
+  keyValue?: Map<string, string>;
 }
 
 /** Open pages that hear each other, as tabs of one browser do: a message reaches every other page. */
@@ -94,7 +96,7 @@ export function fakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       open: () => undefined,
     },
     browser: { open: () => undefined },
-    keyValue: { get: () => null, set: () => undefined },
+    keyValue: keyValueOver(options.keyValue ?? new Map()),
     libraries: {
       analytics: () => undefined,
       ads: () => undefined,
@@ -110,4 +112,13 @@ export function fakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     otherPages: options.otherPages ?? pageHub().page(),
   };
   return device;
+}
+
+/** The key-value store over a map of its entries. */
+function keyValueOver(entries: Map<string, string>): Device['keyValue'] {
+  return {
+    get: (key) => entries.get(key) ?? null,
+    set: (key, value) => void entries.set(key, value),
+    remove: (key) => void entries.delete(key),
+  };
 }

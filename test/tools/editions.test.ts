@@ -93,7 +93,10 @@ describe('a sixth edition', { timeout: 120_000 }, () => {
 
   it('gets its edition page and entry page from the shared templates and its values', () => {
     const page = built('main-sx.html');
-    expect(page).toContain('<html lang="en" data-edition="sixth">');
+    expect(page).toMatch(/<html lang="en" data-edition="sixth" data-build-stamp="\w+">/);
+    expect(page).toMatch(
+      /<script src="\.\/assets\/first-screen-\w+\.js" data-store-worker="\.\/assets\/sqlite-worker-[\w-]+\.js"><\/script>\s*<\/body>/,
+    );
     expect(page).toContain('<title>Sixth - Newsfeed</title>');
     expect(page).toContain('      <ul class="nav">\n        <li class="nav-item itm-home">Sixth home</li>');
     expect(page).toContain('      <section class="page page-publisher sixth" hidden></section>');
