@@ -82,7 +82,19 @@ function newestFirst(articles: readonly Article[]): boolean {
 /** Whether an outcome shows exactly the articles already drawn, field for field. */
 function sameList(drawn: readonly Article[], outcome: ListOutcome): boolean {
   if (outcome.kind !== 'shown' || outcome.articles.length !== drawn.length) return false;
-  return outcome.articles.every((article, index) => JSON.stringify(article) === JSON.stringify(drawn[index]));
+  return outcome.articles.every(
+    (article, index) => JSON.stringify(asDrawn(article)) === JSON.stringify(asDrawn(drawn[index])),
+  );
+}
+
+/**
+ * An article as its drawing depends on it: the store adds the owner it keeps it under, and a
+ * reading state that is empty for an article not yet opened or saved, which draws as none.
+ */
+function asDrawn(article: Article | undefined): Article | undefined {
+  if (!article) return article;
+  const { owner: _owner, read_at, saved_at, ...fields } = article;
+  return { ...fields, ...(read_at ? { read_at } : {}), ...(saved_at ? { saved_at } : {}) };
 }
 
 /**
