@@ -27,7 +27,10 @@ export const RUN_TABLES: { sql: string }[] = [
   ...['INSERT', 'UPDATE'].map((event) => ({
     sql:
       `CREATE TEMP TRIGGER IF NOT EXISTS written_on_${event.toLowerCase()} AFTER ${event} ON main.publication ` +
-      'BEGIN INSERT OR IGNORE INTO written_this_run (id) VALUES (NEW.id); END',
+      // No "or ignore": an upsert's conflict handling overrides the one of the statements its
+      // triggers run, so the row is added only where it is missing.
+      'BEGIN INSERT INTO written_this_run (id) SELECT NEW.id WHERE NOT EXISTS ' +
+      '(SELECT 1 FROM written_this_run WHERE id IS NEW.id); END',
   })),
 ];
 
@@ -94,8 +97,12 @@ export const ADD_CATEGORY =
 export const GET_CATEGORIES =
   'SELECT category_id, category FROM category WHERE publisher_id = ? ORDER BY category DESC';
 
+// An upsert rather than "insert or replace": a replaced row would leave the search index without
+// its delete trigger having run, while an update keeps the row (and its index entry) in step.
 export const ADD_PUBLICATION =
-  'INSERT OR REPLACE INTO publication (publisher_id, id, contenthash, category, updated, data) VALUES (?, ?, ?, ?, ?, ?)';
+  'INSERT INTO publication (publisher_id, id, contenthash, category, updated, data) VALUES (?, ?, ?, ?, ?, ?) ' +
+  'ON CONFLICT (id) DO UPDATE SET publisher_id = excluded.publisher_id, contenthash = excluded.contenthash, ' +
+  'category = excluded.category, updated = excluded.updated, data = excluded.data';
 export const UPDATE_PUBLICATION =
   'UPDATE publication SET contenthash = ?, category = ?, updated = ?, data = ? WHERE id = ? AND contenthash <> ?';
 export const GET_PUBLICATION =
@@ -119,6 +126,82 @@ export function getPublications(withCategory: boolean, withLimit: boolean): stri
     DUE_AT_START +
     ' ORDER BY updated DESC' +
     (withLimit ? ' LIMIT ?' : '')
+  );
+}
+
+/** The indexed text of an article's stored record: its title, excerpt and body as plain text. */
+function searchColumns(data: string): string {
+  const field = (path: string) =>
+    `search_text(CASE WHEN json_valid(${data}) THEN json_extract(${data}, '$.${path}') END)`;
+  return [field('title'), field('excerpt'), field('text')].join(', ');
+}
+
+/**
+ * The full-text index of the stored articles. Its content is the view of their plain text, so the
+ * index holds no copy of its own; triggers keep it in step with every insert, update and delete
+ * (the purges and log off among them).
+ */
+export const SEARCH_SETUP = [
+  'CREATE VIEW IF NOT EXISTS publication_text (doc, title, excerpt, body) AS SELECT rowid, ' +
+    searchColumns('data') +
+    ' FROM publication',
+  'CREATE VIRTUAL TABLE IF NOT EXISTS publication_search USING fts5 (title, excerpt, body, ' +
+    "content = 'publication_text', content_rowid = 'doc', " +
+    "tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3')",
+  'CREATE TRIGGER IF NOT EXISTS publication_search_insert AFTER INSERT ON publication BEGIN ' +
+    `INSERT INTO publication_search (rowid, title, excerpt, body) VALUES (NEW.rowid, ${searchColumns('NEW.data')}); END`,
+  'CREATE TRIGGER IF NOT EXISTS publication_search_delete AFTER DELETE ON publication BEGIN ' +
+    "INSERT INTO publication_search (publication_search, rowid, title, excerpt, body) VALUES ('delete', " +
+    `OLD.rowid, ${searchColumns('OLD.data')}); END`,
+  // Storing an answer again writes most of its rows unchanged: those keep their entries.
+  'CREATE TRIGGER IF NOT EXISTS publication_search_update AFTER UPDATE OF data ON publication ' +
+    'WHEN OLD.data IS NOT NEW.data BEGIN ' +
+    "INSERT INTO publication_search (publication_search, rowid, title, excerpt, body) VALUES ('delete', " +
+    `OLD.rowid, ${searchColumns('OLD.data')}); ` +
+    `INSERT INTO publication_search (rowid, title, excerpt, body) VALUES (NEW.rowid, ${searchColumns('NEW.data')}); END`,
+];
+
+/** A build without search keeps no index, so its writes pay nothing for one. */
+export const SEARCH_TEARDOWN = [
+  'DROP TRIGGER IF EXISTS publication_search_insert',
+  'DROP TRIGGER IF EXISTS publication_search_delete',
+  'DROP TRIGGER IF EXISTS publication_search_update',
+  'DROP TABLE IF EXISTS publication_search',
+  'DROP VIEW IF EXISTS publication_text',
+];
+
+/** Whether the index lacks entries or holds some too many (a database from before it, or a build without it). */
+export const SEARCH_INDEX_STALE =
+  'SELECT (SELECT COUNT(*) FROM publication) <> (SELECT COUNT(*) FROM publication_search_docsize) AS stale';
+export const SEARCH_REBUILD = "INSERT INTO publication_search (publication_search) VALUES ('rebuild')";
+export const SEARCH_INTEGRITY_CHECK =
+  "INSERT INTO publication_search (publication_search, rank) VALUES ('integrity-check', 1)";
+
+/** Snippet markers: control characters, which the indexed text never holds. */
+const MARK_START = 'char(2)';
+const MARK_END = 'char(3)';
+
+/**
+ * The best matches of a MATCH expression (bound first), optionally of one owner (bound next), at
+ * most the bound count. A title match weighs most. Newer articles weigh up to a tenth more (bm25 is
+ * negative, better the lower: the factor shrinks from 1.1 today to 1.0 at two months), so among
+ * near ties the newer comes first; the date decides exact ties.
+ */
+export function searchPublications(withOwner: boolean): string {
+  return (
+    "SELECT p.id AS id, p.publisher_id AS owner, json_extract(p.data, '$.publisher_id') AS publisher_id, " +
+    "json_extract(p.data, '$.updated') AS updated, " +
+    `highlight(publication_search, 0, ${MARK_START}, ${MARK_END}) AS title, ` +
+    `snippet(publication_search, 1, ${MARK_START}, ${MARK_END}, '…', 24) AS excerpt, ` +
+    `snippet(publication_search, 2, ${MARK_START}, ${MARK_END}, '…', 24) AS body ` +
+    'FROM publication_search JOIN publication AS p ON p.rowid = publication_search.rowid ' +
+    'WHERE publication_search MATCH ?' +
+    (withOwner ? ' AND p.publisher_id = ?' : '') +
+    ' AND NOT ' +
+    DUE_AT_START +
+    ' ORDER BY bm25(publication_search, 8.0, 2.0, 1.0) * ' +
+    "(1.1 - 0.1 * MIN(MAX(COALESCE(julianday('now') - julianday(p.updated), 60), 0), 60) / 60) " +
+    ', p.updated DESC LIMIT ?'
   );
 }
 

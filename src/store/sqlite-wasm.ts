@@ -3,6 +3,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { reportedCode, type Connection, type Row } from './engine.ts';
 import type { DatabaseDescription } from './data.ts';
+import { searchText } from './search-text.ts';
 
 export type LogLine = (line: string) => void;
 
@@ -117,6 +118,14 @@ async function takePool(sqlite3: Sqlite3Static, prefix: string, logLine: LogLine
 }
 
 export function sqliteConnection(sqlite3: Sqlite3Static, db: Database): Connection {
+  // The search index's text is computed inside SQLite (its view and triggers call this), so the
+  // index, its rebuild and its integrity check all see the very same text.
+  db.createFunction('search_text', {
+    xFunc: (_context, markup) => searchText(markup),
+    arity: 1,
+    deterministic: true,
+    innocuous: true,
+  });
   return {
     exec: (sql) => void db.exec(sql),
     run({ sql, params = [] }) {
