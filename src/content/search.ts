@@ -1,7 +1,7 @@
 // The search page: a field over every stored article, whose results follow each keystroke. It
 // searches the store alone, so it works the same online and offline.
 import { log } from '../device/log.ts';
-import { storeErrorText, type SearchHit, type SearchStore } from '../store/data.ts';
+import { hasSearchWords, storeErrorText, type SearchHit, type SearchStore } from '../store/data.ts';
 import type { ContentContext } from './context.ts';
 import { claimSection } from './sections.ts';
 import { renderExt } from './templates.ts';
@@ -55,15 +55,19 @@ export async function showResults(context: SearchContext, query: string): Promis
   const status = doc.querySelector('#search .search-status');
   const list = doc.getElementById('search-results');
   if (!status || !list) return;
-  const typed = query.trim() !== '';
-  status.textContent = typed ? countText(hits.length) : '';
+  // A query without a word (empty, or punctuation alone) shows nothing at all. The count is told
+  // once the results it counts are on screen.
+  const told = hasSearchWords(query) ? countText(hits.length) : '';
   if (hits.length === 0) {
     list.replaceChildren();
+    status.textContent = told;
     return;
   }
   const data = { hits: hits.map((hit) => ({ ...hit, source: context.sourceName(hit.owner) || hit.owner })) };
   renderExt({ name: 'search_results', data }, (markup) => {
-    if (isLatest()) list.innerHTML = markup;
+    if (!isLatest()) return;
+    list.innerHTML = markup;
+    status.textContent = told;
   });
 }
 

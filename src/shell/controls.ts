@@ -204,7 +204,10 @@ export function removeSwitchedOffItems(
   if (app.isApp()) for (const item of doc.querySelectorAll('.itm-back')) item.remove();
   if (!isOptionOn(app.concept, 'settings')) removeNavItemsLeadingTo(doc, 'config');
   if (!isOptionOn(app.concept, 'support')) removeNavItemsLeadingTo(doc, 'support');
-  if (!app.search) removeNavItemsLeadingTo(doc, 'search');
+  if (!app.search) {
+    removeNavItemsLeadingTo(doc, 'search');
+    doc.querySelector('section.page-search')?.remove();
+  }
 }
 
 function removeNavItemsLeadingTo(doc: Document, page: string): void {

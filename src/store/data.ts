@@ -21,6 +21,7 @@ import { mapped, storeErrorText, written, type StoreError, type StoreResult } fr
 
 export type { StoredPicture } from './pictures.ts';
 export type { SearchHit, SearchStore } from './search.ts';
+export { hasSearchWords } from './search-query.ts';
 export type { StoreError, StoreResult } from './store-error.ts';
 export { isDiskFull, storeErrorText } from './store-error.ts';
 export { leadingWholeNumber, notFound } from './settings.ts';

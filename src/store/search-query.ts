@@ -6,6 +6,11 @@ import { foldLetters } from './search-text.ts';
 const MOST_WORDS = 12;
 const WORD = /[\p{L}\p{N}\p{M}]+/gu;
 
+/** Whether a typed query holds any word to search for (punctuation alone holds none). */
+export function hasSearchWords(typed: string): boolean {
+  return matchExpression(typed) !== null;
+}
+
 /**
  * The MATCH expression for a typed query: its words, each quoted, all required, the last one as
  * a prefix (the reader may still be typing it). Null when the query holds no word at all.
