@@ -36,7 +36,7 @@ export function createSearchStore(db: Database): SearchStore {
       if (!expression) return ok([]);
       const params: SqlValue[] = [expression];
       if (owner) params.push(owner);
-      params.push(Math.max(1, Math.min(SEARCH_SIZE, Math.floor(size))));
+      params.push(Math.max(1, Math.min(SEARCH_SIZE, Math.floor(size))), expression);
       const result = await db.one(SQL.searchPublications(!!owner), params);
       if (!result.ok) return result;
       return ok(result.value.rows.map(hitOf));

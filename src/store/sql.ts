@@ -181,27 +181,38 @@ export const SEARCH_INTEGRITY_CHECK =
 const MARK_START = 'char(2)';
 const MARK_END = 'char(3)';
 
+/** The order of the matches: bm25 (negative, better the lower) weighted toward newer articles. */
+const SEARCH_SCORE =
+  'bm25(publication_search, 8.0, 2.0, 1.0) * ' +
+  "(1.1 - 0.1 * MIN(MAX(COALESCE(julianday('now') - julianday(p.updated), 60), 0), 60) / 60)";
+
 /**
  * The best matches of a MATCH expression (bound first), optionally of one owner (bound next), at
- * most the bound count. A title match weighs most. Newer articles weigh up to a tenth more (bm25 is
- * negative, better the lower: the factor shrinks from 1.1 today to 1.0 at two months), so among
- * near ties the newer comes first; the date decides exact ties.
+ * most the bound count, then the MATCH expression once more. A title match weighs most. Newer
+ * articles weigh up to a tenth more (the factor shrinks from 1.1 today to 1.0 at two months), so
+ * among near ties the newer comes first; the date decides exact ties. The best are chosen first
+ * and only they get their headline and snippet drawn: drawing them for every match would cost
+ * more than the search itself.
  */
 export function searchPublications(withOwner: boolean): string {
   return (
-    "SELECT p.id AS id, p.publisher_id AS owner, json_extract(p.data, '$.publisher_id') AS publisher_id, " +
-    "json_extract(p.data, '$.updated') AS updated, " +
-    `highlight(publication_search, 0, ${MARK_START}, ${MARK_END}) AS title, ` +
-    `snippet(publication_search, 1, ${MARK_START}, ${MARK_END}, '…', 24) AS excerpt, ` +
-    `snippet(publication_search, 2, ${MARK_START}, ${MARK_END}, '…', 24) AS body ` +
+    'WITH best AS (SELECT publication_search.rowid AS doc, ' +
+    SEARCH_SCORE +
+    ' AS score, p.updated AS updated ' +
     'FROM publication_search JOIN publication AS p ON p.rowid = publication_search.rowid ' +
     'WHERE publication_search MATCH ?' +
     (withOwner ? ' AND p.publisher_id = ?' : '') +
     ' AND NOT ' +
     DUE_AT_START +
-    ' ORDER BY bm25(publication_search, 8.0, 2.0, 1.0) * ' +
-    "(1.1 - 0.1 * MIN(MAX(COALESCE(julianday('now') - julianday(p.updated), 60), 0), 60) / 60) " +
-    ', p.updated DESC LIMIT ?'
+    ' ORDER BY score, p.updated DESC LIMIT ?) ' +
+    "SELECT p.id AS id, p.publisher_id AS owner, json_extract(p.data, '$.publisher_id') AS publisher_id, " +
+    "json_extract(p.data, '$.updated') AS updated, " +
+    `highlight(publication_search, 0, ${MARK_START}, ${MARK_END}) AS title, ` +
+    `snippet(publication_search, 1, ${MARK_START}, ${MARK_END}, '…', 24) AS excerpt, ` +
+    `snippet(publication_search, 2, ${MARK_START}, ${MARK_END}, '…', 24) AS body ` +
+    'FROM best JOIN publication_search ON publication_search.rowid = best.doc ' +
+    'JOIN publication AS p ON p.rowid = best.doc ' +
+    'WHERE publication_search MATCH ? ORDER BY best.score, best.updated DESC'
   );
 }
 
