@@ -165,8 +165,9 @@ export function createData(options: DataOptions): DataStore {
   let persistent: Promise<boolean> = Promise.resolve(true);
   const secureStoreFor = options.secureStoreFor ?? createSecureStore;
   let secureStore: SecureStore | null = null;
+  const searchOn = options.search ?? true;
   const entities: EntityStores = {
-    articles: createArticleStore(db),
+    articles: createArticleStore(db, searchOn ? [{ sql: SQL.SEARCH_INDEX_PENDING }] : []),
     categories: createCategoryStore(db),
     settings: createSettingsStore(db),
     pictures: createPictureStore(db),
@@ -175,7 +176,6 @@ export function createData(options: DataOptions): DataStore {
     search: createSearchStore(db),
   };
   const { articles, categories, settings, pictures, session } = entities;
-  const searchOn = options.search ?? true;
 
   return {
     ...entities,

@@ -56,7 +56,7 @@ export async function refreshSearchIndex(db: Database): Promise<void> {
     return;
   }
   if (!stale.value.rows[0]?.stale) return;
-  const rebuilt = await db.one(SQL.SEARCH_REBUILD);
+  const rebuilt = await db.run(SQL.SEARCH_REBUILD.map((sql) => ({ sql })));
   if (!rebuilt.ok) log('The search index could not be built:', storeErrorText(rebuilt.error));
 }
 

@@ -129,17 +129,29 @@ export function getPublications(withCategory: boolean, withLimit: boolean): stri
   );
 }
 
-/** The indexed text of an article's stored record: its title, excerpt and body as plain text. */
+/**
+ * The indexed text of an article's stored record: its title, excerpt and body as plain text. The
+ * store writes every record as JSON itself, so each one parses.
+ */
 function searchColumns(data: string): string {
-  const field = (path: string) =>
-    `search_text(CASE WHEN json_valid(${data}) THEN json_extract(${data}, '$.${path}') END)`;
+  const field = (path: string) => `search_text(json_extract(${data}, '$.${path}'))`;
   return [field('title'), field('excerpt'), field('text')].join(', ');
+}
+
+/** Removes a row's entry from the index, unless the row is still waiting to be indexed. */
+function unindexed(old: string): string {
+  return (
+    "INSERT INTO publication_search (publication_search, rowid, title, excerpt, body) SELECT 'delete', " +
+    `${old}.rowid, ${searchColumns(`${old}.data`)} WHERE NOT EXISTS (SELECT 1 FROM publication_search_pending WHERE doc = ${old}.rowid); `
+  );
 }
 
 /**
  * The full-text index of the stored articles. Its content is the view of their plain text, so the
- * index holds no copy of its own; triggers keep it in step with every insert, update and delete
- * (the purges and log off among them).
+ * index holds no copy of its own. Written rows wait in publication_search_pending, and leave it by being
+ * indexed (SEARCH_INDEX_PENDING), all of one write together: FTS5 writes what it holds at every
+ * statement's start, so indexing each row by its own trigger would leave a segment per row to
+ * merge. Deletes take their entries out at once (the purges and log off among them).
  */
 export const SEARCH_SETUP = [
   'CREATE VIEW IF NOT EXISTS publication_text (doc, title, excerpt, body) AS SELECT rowid, ' +
@@ -148,24 +160,35 @@ export const SEARCH_SETUP = [
   'CREATE VIRTUAL TABLE IF NOT EXISTS publication_search USING fts5 (title, excerpt, body, ' +
     "content = 'publication_text', content_rowid = 'doc', " +
     "tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3')",
+  'CREATE TABLE IF NOT EXISTS publication_search_pending (doc INTEGER PRIMARY KEY)',
+  // A row that is gone by then (deleted while it waited) has no text and gets no entry.
+  'CREATE TRIGGER IF NOT EXISTS publication_search_indexed AFTER DELETE ON publication_search_pending BEGIN ' +
+    'INSERT INTO publication_search (rowid, title, excerpt, body) ' +
+    'SELECT doc, title, excerpt, body FROM publication_text WHERE doc = OLD.doc; END',
   'CREATE TRIGGER IF NOT EXISTS publication_search_insert AFTER INSERT ON publication BEGIN ' +
-    `INSERT INTO publication_search (rowid, title, excerpt, body) VALUES (NEW.rowid, ${searchColumns('NEW.data')}); END`,
+    'INSERT INTO publication_search_pending (doc) SELECT NEW.rowid WHERE NOT EXISTS ' +
+    '(SELECT 1 FROM publication_search_pending WHERE doc = NEW.rowid); END',
   'CREATE TRIGGER IF NOT EXISTS publication_search_delete AFTER DELETE ON publication BEGIN ' +
-    "INSERT INTO publication_search (publication_search, rowid, title, excerpt, body) VALUES ('delete', " +
-    `OLD.rowid, ${searchColumns('OLD.data')}); END`,
+    unindexed('OLD') +
+    'DELETE FROM publication_search_pending WHERE doc = OLD.rowid; END',
   // Storing an answer again writes most of its rows unchanged: those keep their entries.
   'CREATE TRIGGER IF NOT EXISTS publication_search_update AFTER UPDATE OF data ON publication ' +
     'WHEN OLD.data IS NOT NEW.data BEGIN ' +
-    "INSERT INTO publication_search (publication_search, rowid, title, excerpt, body) VALUES ('delete', " +
-    `OLD.rowid, ${searchColumns('OLD.data')}); ` +
-    `INSERT INTO publication_search (rowid, title, excerpt, body) VALUES (NEW.rowid, ${searchColumns('NEW.data')}); END`,
+    unindexed('OLD') +
+    'INSERT INTO publication_search_pending (doc) SELECT NEW.rowid WHERE NOT EXISTS ' +
+    '(SELECT 1 FROM publication_search_pending WHERE doc = NEW.rowid); END',
 ];
+
+/** Indexes the rows that wait for it; every write of articles ends with it. */
+export const SEARCH_INDEX_PENDING = 'DELETE FROM publication_search_pending';
 
 /** A build without search keeps no index, so its writes pay nothing for one. */
 export const SEARCH_TEARDOWN = [
   'DROP TRIGGER IF EXISTS publication_search_insert',
   'DROP TRIGGER IF EXISTS publication_search_delete',
   'DROP TRIGGER IF EXISTS publication_search_update',
+  'DROP TRIGGER IF EXISTS publication_search_indexed',
+  'DROP TABLE IF EXISTS publication_search_pending',
   'DROP TABLE IF EXISTS publication_search',
   'DROP VIEW IF EXISTS publication_text',
 ];
@@ -173,7 +196,11 @@ export const SEARCH_TEARDOWN = [
 /** Whether the index lacks entries or holds some too many (a database from before it, or a build without it). */
 export const SEARCH_INDEX_STALE =
   'SELECT (SELECT COUNT(*) FROM publication) <> (SELECT COUNT(*) FROM publication_search_docsize) AS stale';
-export const SEARCH_REBUILD = "INSERT INTO publication_search (publication_search) VALUES ('rebuild')";
+/** Indexes everything anew; what waits is indexed first, since 'rebuild' would not empty the list. */
+export const SEARCH_REBUILD = [
+  SEARCH_INDEX_PENDING,
+  "INSERT INTO publication_search (publication_search) VALUES ('rebuild')",
+];
 export const SEARCH_INTEGRITY_CHECK =
   "INSERT INTO publication_search (publication_search, rank) VALUES ('integrity-check', 1)";
 
