@@ -1,10 +1,17 @@
 // The search page: a field over every stored article, whose results follow each keystroke. It
 // searches the store alone, so it works the same online and offline.
 import { log } from '../device/log.ts';
-import { hasSearchWords, storeErrorText, type SearchHit, type SearchStore } from '../store/data.ts';
+import {
+  hasSearchWords,
+  storeErrorText,
+  type MarkedText,
+  type SearchHit,
+  type SearchStore,
+} from '../store/data.ts';
 import type { ContentContext } from './context.ts';
 import { claimSection } from './sections.ts';
-import { renderExt } from './templates.ts';
+import { niceDate } from './template-engine.ts';
+import { CONTENT_MARKER, renderExt } from './templates.ts';
 
 /** The neighbour register's list of the search results, which the article view steps through. */
 export const SEARCH_LIST = 'search';
@@ -58,17 +65,62 @@ export async function showResults(context: SearchContext, query: string): Promis
   // A query without a word (empty, or punctuation alone) shows nothing at all. The count is told
   // once the results it counts are on screen.
   const told = hasSearchWords(query) ? countText(hits.length) : '';
-  if (hits.length === 0) {
-    list.replaceChildren();
-    status.textContent = told;
-    return;
-  }
-  const data = { hits: hits.map((hit) => ({ ...hit, source: context.sourceName(hit.owner) || hit.owner })) };
-  renderExt({ name: 'search_results', data }, (markup) => {
-    if (!isLatest()) return;
-    list.innerHTML = markup;
-    status.textContent = told;
+  list.replaceChildren(...(hits.length ? [resultList(doc, hits, context.sourceName)] : []));
+  status.textContent = told;
+}
+
+/**
+ * The results as list rows: headline, source and date, snippet. They are built as elements and
+ * text, never parsed from markup, so nothing of the articles' text can become markup; the only
+ * elements inside the headline and snippet are the marks of the searched words. Building them
+ * at each keystroke costs a fraction of rendering and sanitising a template.
+ */
+export function resultList(
+  doc: Document,
+  hits: readonly SearchHit[],
+  sourceName: (owner: string) => string,
+): HTMLElement {
+  const element = <K extends keyof HTMLElementTagNameMap>(
+    tag: K,
+    className: string,
+    ...children: (Node | string)[]
+  ) => {
+    const made = doc.createElement(tag);
+    if (className) made.className = className;
+    made.append(...children);
+    return made;
+  };
+  const marked = (text: MarkedText) => {
+    const span = element('span', '');
+    span.setAttribute(CONTENT_MARKER, '');
+    for (const part of text) span.append(part.marked ? element('mark', '', part.text) : part.text);
+    return span;
+  };
+  const rows = hits.map((hit) => {
+    const link = element('a', 'search-hit-link', marked(hit.title));
+    const attributes: [string, string][] = [
+      ['role', 'link'],
+      ['tabindex', '0'],
+      ['data-page', 'publication'],
+      ['data-id', hit.id],
+      ['data-publisher_id', hit.owner],
+      ['data-list', SEARCH_LIST],
+    ];
+    for (const [name, value] of attributes) link.setAttribute(name, value);
+    return element(
+      'li',
+      'list-item search-hit',
+      element('h3', 'title', link),
+      element(
+        'p',
+        'date',
+        element('span', 'source', sourceName(hit.owner) || hit.owner),
+        ' ' + niceDate(hit.updated),
+      ),
+      element('p', 'excerpt search-snippet', marked(hit.snippet)),
+    );
   });
+  return element('ul', 'search-list', ...rows);
 }
 
 /** What the status line says, politely announced. */

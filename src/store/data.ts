@@ -20,7 +20,7 @@ import { createStatusStore, type StatusStore } from './status.ts';
 import { mapped, storeErrorText, written, type StoreError, type StoreResult } from './store-error.ts';
 
 export type { StoredPicture } from './pictures.ts';
-export type { SearchHit, SearchStore } from './search.ts';
+export type { MarkedText, SearchHit, SearchStore } from './search.ts';
 export { hasSearchWords } from './search-query.ts';
 export type { StoreError, StoreResult } from './store-error.ts';
 export { isDiskFull, storeErrorText } from './store-error.ts';

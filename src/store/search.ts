@@ -7,7 +7,15 @@ import { matchExpression } from './search-query.ts';
 import * as SQL from './sql.ts';
 import { ok, storeErrorText, type StoreResult } from './store-error.ts';
 
-/** One search result: the article's ids and date, its headline and snippet as safe markup. */
+/** A run of plain text, marked where it holds a searched word. */
+export interface MarkedPart {
+  text: string;
+  marked: boolean;
+}
+/** Plain text in runs: whoever shows it adds the marks, and the text never becomes markup. */
+export type MarkedText = readonly MarkedPart[];
+
+/** One search result: the article's ids and date, its headline and snippet as marked text. */
 export interface SearchHit {
   id: string;
   /** The list owner it was stored under. */
@@ -15,8 +23,8 @@ export interface SearchHit {
   /** The source named in the record itself, when it names one. */
   publisher_id: string | null;
   updated: string | null;
-  titleHtml: string;
-  snippetHtml: string;
+  title: MarkedText;
+  snippet: MarkedText;
 }
 
 export interface SearchStore {
@@ -70,8 +78,8 @@ function hitOf(row: Record<string, SqlValue>): SearchHit {
     owner: String(row.owner),
     publisher_id: typeof row.publisher_id === 'string' ? row.publisher_id : null,
     updated: typeof row.updated === 'string' ? row.updated : null,
-    titleHtml: markedHtml(text(row.title)),
-    snippetHtml: markedHtml(snippet),
+    title: markedParts(text(row.title)),
+    snippet: markedParts(snippet),
   };
 }
 
@@ -86,14 +94,18 @@ function hasMark(text: string): boolean {
   return text.includes(START);
 }
 
-/** Escapes the plain text first, then turns the markers into <mark> elements. */
-export function markedHtml(marked: string): string {
-  return marked
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replaceAll(START, '<mark>')
-    .replaceAll(END, '</mark>');
+/** Text with the index's markers around its words, in runs. */
+export function markedParts(marked: string): MarkedText {
+  const parts: MarkedPart[] = [];
+  const add = (text: string, isMarked: boolean) => {
+    if (text) parts.push({ text: text.replaceAll(END, ''), marked: isMarked });
+  };
+  const [before = '', ...after] = marked.split(START);
+  add(before, false);
+  for (const piece of after) {
+    const end = piece.indexOf(END);
+    add(end < 0 ? piece : piece.slice(0, end), true);
+    if (end >= 0) add(piece.slice(end + 1), false);
+  }
+  return parts;
 }

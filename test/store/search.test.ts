@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../src/device/log.ts';
+import { resultList } from '../../src/content/search.ts';
 import { createData, type SearchHit } from '../../src/store/data.ts';
 import { matchExpression } from '../../src/store/search-query.ts';
 import { searchText } from '../../src/store/search-text.ts';
@@ -126,9 +127,24 @@ describe('search over the stored articles', () => {
         text: '<p>A storm &lt;script&gt;alert(1)&lt;/script&gt; <mark>came</mark> in.</p><script>storm()</script>',
       }),
     ]);
-    const [hit] = await found(store, 'storm');
-    expect(hit?.titleHtml).toBe('<mark>Storm</mark> &lt;b&gt;warning');
-    expect(hit?.snippetHtml).toBe('A <mark>storm</mark> &lt;script&gt;alert(1)&lt;/script&gt; came in.');
+    const hits = await found(store, 'storm');
+    const list = resultList(document, hits, () => 'Pelsund');
+    expect(list.querySelector('.title span')?.innerHTML).toBe('<mark>Storm</mark> &lt;b&gt;warning');
+    expect(list.querySelector('.search-snippet span')?.innerHTML).toBe(
+      'A <mark>storm</mark> &lt;script&gt;alert(1)&lt;/script&gt; came in.',
+    );
+    expect([...list.querySelectorAll('*')].map((element) => element.tagName)).toEqual([
+      'LI',
+      'H3',
+      'A',
+      'SPAN',
+      'MARK',
+      'P',
+      'SPAN',
+      'P',
+      'SPAN',
+      'MARK',
+    ]);
   });
 
   it('searches one owner when asked, every owner otherwise, at most 50', async () => {
@@ -154,6 +170,19 @@ describe('search over the stored articles', () => {
     );
     expect(ids(await found(store, 'ferry'))).toEqual([]);
     expect(ids(await found(store, 'timetable'))).toEqual(['a']);
+    indexIsSound(store);
+
+    // The same article twice in one answer: indexed once, as written last, and nothing left waiting.
+    await new Promise<void>((done) =>
+      store.data.addPublications(
+        'pelsund',
+        [article('d', { title: 'Kayak' }), article('d', { title: 'Canoe', contenthash: 'h-d2' })],
+        done,
+      ),
+    );
+    expect(ids(await found(store, 'canoe'))).toEqual(['d']);
+    expect(await found(store, 'kayak')).toEqual([]);
+    expect(store.sql('SELECT COUNT(*) AS n FROM publication_search_pending')).toEqual([{ n: 0 }]);
     indexIsSound(store);
 
     await new Promise((done) => store.data.clearPublications(undefined, done));
