@@ -5,9 +5,9 @@
 /** Elements whose content is no readable text of the article. */
 const SKIPPED_ELEMENTS = /<(script|style|template|noscript)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
 const TAG_OR_COMMENT = /<!--[\s\S]*?-->|<\/?[a-z][^>]*>|<![^>]*>/gi;
+const HAS_SKIPPED = /<(script|style|template|noscript)\b/i;
 // Tags that end a line of text: their words must not run together with the next ones.
-const BLOCK_BREAK =
-  /<\/?(p|div|br|li|ul|ol|h[1-6]|blockquote|tr|td|th|figure|figcaption|section|article)\b/gi;
+const BLOCK_TAG = /^<\/?(p|div|br|li|ul|ol|h[1-6]|blockquote|tr|td|th|figure|figcaption|section|article)\b/i;
 const ENTITY = /&(#\d+|#x[0-9a-f]+|[a-z][a-z0-9]*);/gi;
 // Control characters never belong to text; removing them keeps the snippet markers unambiguous.
 // eslint-disable-next-line no-control-regex -- removing control characters is the point
@@ -132,13 +132,14 @@ const NAMED_ENTITIES: Readonly<Record<string, string>> = {
  */
 export function searchText(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
-  const text = markup
-    .replace(SKIPPED_ELEMENTS, ' ')
-    .replace(BLOCK_BREAK, ' $&')
-    .replace(TAG_OR_COMMENT, '')
-    .replace(ENTITY, decodeEntity)
-    .replace(CONTROL, '');
-  return foldLetters(text).replace(/\s+/g, ' ').trim();
+  let text = markup;
+  // Each pass only where it can change anything: most titles and excerpts hold no markup.
+  if (text.includes('<')) {
+    if (HAS_SKIPPED.test(text)) text = text.replace(SKIPPED_ELEMENTS, ' ');
+    text = text.replace(TAG_OR_COMMENT, (tag) => (BLOCK_TAG.test(tag) ? ' ' : ''));
+  }
+  if (text.includes('&')) text = text.replace(ENTITY, decodeEntity);
+  return foldLetters(text.replace(CONTROL, '')).replace(/\s+/g, ' ').trim();
 }
 
 /**
@@ -146,7 +147,7 @@ export function searchText(markup: unknown): string {
  * two bytes in UTF-8 like its folding, and stays one word.
  */
 export function foldLetters(text: string): string {
-  return text.replace(/ß/g, 'ss').replace(/ẞ/g, 'SS');
+  return /[ßẞ]/.test(text) ? text.replace(/ß/g, 'ss').replace(/ẞ/g, 'SS') : text;
 }
 
 function decodeEntity(entity: string, name: string): string {

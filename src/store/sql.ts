@@ -159,7 +159,7 @@ export const SEARCH_SETUP = [
     ' FROM publication',
   'CREATE VIRTUAL TABLE IF NOT EXISTS publication_search USING fts5 (title, excerpt, body, ' +
     "content = 'publication_text', content_rowid = 'doc', " +
-    "tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3')",
+    "tokenize = 'unicode61 remove_diacritics 2')",
   'CREATE TABLE IF NOT EXISTS publication_search_pending (doc INTEGER PRIMARY KEY)',
   // A row that is gone by then (deleted while it waited) has no text and gets no entry.
   'CREATE TRIGGER IF NOT EXISTS publication_search_indexed AFTER DELETE ON publication_search_pending BEGIN ' +
