@@ -7,8 +7,8 @@ import { budgetVerdict, exitStatus, summarise, type Budget, type Summary, type U
 export type { Unit } from './verdict.ts';
 
 /** The demo content service and a build of the app for it, served, with readers on disk. */
-export function openBenchSite(buildValues?: Record<string, unknown>): Promise<Site> {
-  return openSite({ scratchPrefix: 'newsreader-bench-', buildValues });
+export function openBenchSite(): Promise<Site> {
+  return openSite({ scratchPrefix: 'newsreader-bench-' });
 }
 
 export interface Figure extends Budget {
