@@ -164,7 +164,7 @@ try {
   report('  with the index against without (pairs)', ratios, {
     key: 'storeWrite50Search',
     unit: 'ratio',
-    max: 1.3,
+    atMost: 1.3,
   });
 
   await storeCorpus(indexed, stored);
@@ -176,7 +176,7 @@ try {
     await typedToScreen(indexed, QUERIES, 5),
     {
       key: 'search10k',
-      max: 30,
+      atMost: 30,
     },
   );
   report(
