@@ -91,28 +91,28 @@ const EDITIONS = [
   {
     entry: 'index-pls.html',
     publisher: 'pelsund',
-    nav: ['Pelsund', 'Saved'],
+    nav: ['Pelsund', 'Saved', 'Search'],
     categories: false,
     settings: false,
   },
   {
     entry: 'index-wdm.html',
     publisher: 'wendamor',
-    nav: ['Home', 'Categories', 'Saved', 'Support', 'Settings'],
+    nav: ['Home', 'Categories', 'Saved', 'Support', 'Search', 'Settings'],
     categories: true,
     settings: true,
   },
   {
     entry: 'index-bk.html',
     publisher: 'brisken',
-    nav: ['Brisken', 'Categories', 'Saved', 'Settings'],
+    nav: ['Brisken', 'Categories', 'Saved', 'Search', 'Settings'],
     categories: true,
     settings: true,
   },
   {
     entry: 'index-tv.html',
     publisher: 'talvero',
-    nav: ['Home', 'Categories', 'Saved', 'Support', 'Settings'],
+    nav: ['Home', 'Categories', 'Saved', 'Support', 'Search', 'Settings'],
     categories: true,
     settings: true,
   },
@@ -229,7 +229,7 @@ describe('Orvanta by keyboard', () => {
     await settled(page);
     const stops = await tabStops(page);
     const names = stops.map((s) => s.name);
-    expect(names.slice(0, 6)).toEqual(['Back', 'Orvanta', 'Saved', 'Support', 'FAQ', 'Settings']);
+    expect(names.slice(0, 7)).toEqual(['Back', 'Orvanta', 'Saved', 'Support', 'FAQ', 'Search', 'Settings']);
     // Each carousel: its article's links first, then its marks as one stop (the shown article's).
     const readMore = names.flatMap((n, i) => (n === 'Read more' ? [i] : []));
     const marks = names.flatMap((n, i) => (/^Article \d$/.test(n) ? [i] : []));

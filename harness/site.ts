@@ -1,6 +1,6 @@
 // The app as the browser tests, benchmarks and soak tool meet it: the demo content service, a build
 // of the app for that service, a static server for the build, and readers with profiles on disk.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -18,6 +18,8 @@ export interface SiteOptions {
   scratchPrefix: string;
   /** Opens the demo service's control address: request log and fault injection. */
   control?: boolean;
+  /** Build values that differ from the build configuration's (such as search switched off). */
+  buildValues?: Record<string, unknown>;
 }
 
 export interface Site {
@@ -54,7 +56,19 @@ export async function openSite(options: SiteOptions): Promise<Site> {
   // The build reads the service address from here.
   process.env.SERVICE_URL = service.url;
   const www = join(scratch, 'www');
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir: www, emptyOutDir: true } });
+  const configFile = process.env.BUILD_CONFIG;
+  if (options.buildValues) {
+    // The build reads its configuration from a file: a copy with the values changed.
+    const changed = join(scratch, 'build.config.json');
+    writeFileSync(changed, JSON.stringify({ ...config, ...options.buildValues }));
+    process.env.BUILD_CONFIG = changed;
+  }
+  try {
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir: www, emptyOutDir: true } });
+  } finally {
+    if (configFile === undefined) delete process.env.BUILD_CONFIG;
+    else process.env.BUILD_CONFIG = configFile;
+  }
   const web = await startStaticServer(www, 0);
   const readers: BrowserContext[] = [];
   return {

@@ -9,6 +9,7 @@ declare module 'virtual:build-config' {
     requestTimeoutMs?: number;
     /** The pages are the installed app's, wherever the platform serves them from. */
     packaged?: boolean;
+    search: boolean;
   };
   export default config;
 }

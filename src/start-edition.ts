@@ -35,6 +35,7 @@ export function startEdition(edition: PageEdition, pageModules: PageModules = ()
     pictureStoreLimitMB: buildConfig.pictureStoreLimitMB,
     servicePatienceMs: buildConfig.servicePatienceMs,
     requestTimeoutMs: buildConfig.requestTimeoutMs,
+    search: buildConfig.search !== false,
     ...pageModules(Urls, device),
   });
   // The controller is the app's namespace; keeping it on the window lets diagnostics reach it.

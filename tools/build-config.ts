@@ -36,6 +36,8 @@ export interface BuildConfig {
    * wherever the platform serves them from, and the build leaves out the desktop preview.
    */
   packaged?: boolean;
+  /** Whether every edition of the build offers search over its stored articles (on without it). */
+  search?: boolean;
 }
 
 /**
@@ -50,6 +52,8 @@ export interface ClientBuildConfig {
   servicePatienceMs?: number;
   requestTimeoutMs?: number;
   packaged?: boolean;
+  /** False only when the file switches search off. */
+  search: boolean;
 }
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -109,6 +113,7 @@ export function clientBuildConfig(config: BuildConfig): ClientBuildConfig {
     ...usable('pictureStoreLimitMB', config.pictureStoreLimitMB, 0),
     ...usable('servicePatienceMs', config.servicePatienceMs, 1),
     ...usable('requestTimeoutMs', config.requestTimeoutMs, 1),
+    search: config.search !== false,
   };
 }
 

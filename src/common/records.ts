@@ -15,6 +15,10 @@ export interface Article {
   /** When the reader first opened the article, and when they saved it (ms since 1970; null: not). */
   read_at?: number | null;
   saved_at?: number | null;
+  /** The list it was opened from when that is not its owner's, and the owners of its neighbours there. */
+  list?: string;
+  prev_owner?: string;
+  next_owner?: string;
   [field: string]: unknown;
 }
 

@@ -17,7 +17,12 @@ export type ArticleResult = { data: Article } | { publisher_id: string };
  * When articles are opened in quick succession, the one asked for last is the one shown: a late
  * outcome of an article the reader has already left is dropped.
  */
-export function _loadPublication(context: ArticleContext, owner = '', articleId?: string): void {
+export function _loadPublication(
+  context: ArticleContext,
+  owner = '',
+  articleId?: string,
+  list?: string,
+): void {
   if (!articleId) return;
   context.reportArticleView(owner, articleId);
   const isLatest = claimSection(context.root, 'article');
@@ -30,6 +35,7 @@ export function _loadPublication(context: ArticleContext, owner = '', articleId?
     const outcome = await loadArticle(context, online, {
       owner,
       articleId,
+      list,
       request: () => context.service.article(articleId),
     });
     show(context, owner, outcome, isLatest, template);

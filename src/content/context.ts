@@ -34,6 +34,8 @@ export interface ContentContext {
   readonly service: ContentService;
   readonly store: Pick<EntityStores, 'articles' | 'categories' | 'status'>;
   readonly neighbours: NeighbourRegister;
+  /** The stored owner of each article of a list that spans owners (the search results). */
+  readonly listOwners: Map<string, string>;
   /** Keeps the pictures of articles stored and shown online, in the background. */
   readonly pictures: { keep(articles: readonly Article[]): void };
   readonly loading: { setLoading(raise?: boolean): void };

@@ -79,7 +79,7 @@ export interface ListLoad {
   early?(articles: Article[]): void;
 }
 
-type PolicyContext = Pick<ContentContext, 'store' | 'neighbours' | 'notices' | 'patienceMs'>;
+type PolicyContext = Pick<ContentContext, 'store' | 'neighbours' | 'listOwners' | 'notices' | 'patienceMs'>;
 
 /** Runs a screen's flow to its end; whatever escapes it is logged and ends only that flow. */
 export function runFlow(what: string, flow: () => Promise<void>): void {
@@ -192,9 +192,15 @@ export async function loadCategories(
 export async function loadArticle(
   context: PolicyContext,
   online: boolean,
-  load: { owner: string; articleId: string; request(): Promise<ServiceOutcome<ArticleRecord>> },
+  load: {
+    owner: string;
+    articleId: string;
+    /** The list the article was opened from, when it is not its owner's (the search results). */
+    list?: string;
+    request(): Promise<ServiceOutcome<ArticleRecord>>;
+  },
 ): Promise<ArticleOutcome> {
-  const stored = (fresh: boolean) => readArticle(context, load.owner, load.articleId, fresh);
+  const stored = (fresh: boolean) => readArticle(context, load.owner, load.articleId, fresh, load.list);
   if (!online) return stored(false);
   const outcome = await withPatience<ArticleRecord, ArticleOutcome>(context, load.request(), {
     stored: () => stored(false),
@@ -203,11 +209,11 @@ export async function loadArticle(
       const updated = await context.store.articles.update(record);
       if (!updated.ok) {
         notKept(context, `the article ${load.articleId}`, updated.error);
-        return withNeighbours(context, load.owner, record as Article, true);
+        return withNeighbours(context, load.owner, record as Article, true, load.list);
       }
       const read = await stored(true);
       if (read.kind === 'shown') return read;
-      return keepUnlisted(context, load.owner, record, () => stored(true));
+      return keepUnlisted(context, load.owner, record, () => stored(true), load.list);
     },
     // The service answered, but without an article: the stored one shows as it is.
     malformed: () => stored(false),
@@ -225,6 +231,7 @@ async function keepUnlisted(
   owner: string,
   record: ArticleRecord,
   readBack: () => Promise<ArticleOutcome>,
+  list?: string,
 ): Promise<ArticleOutcome> {
   // The saved list owns no article: one that is not stored any more is shown, not kept under it.
   if (hasId(record.id) && owner !== SAVED_LIST) {
@@ -233,7 +240,7 @@ async function keepUnlisted(
     const read = kept.ok ? await readBack() : null;
     if (read?.kind === 'shown') return read;
   }
-  return withNeighbours(context, owner, record as Article, true);
+  return withNeighbours(context, owner, record as Article, true, list);
 }
 
 async function readArticle(
@@ -241,10 +248,11 @@ async function readArticle(
   owner: string,
   articleId: string,
   fresh: boolean,
+  list?: string,
 ): Promise<ArticleOutcome> {
   const read = await context.store.articles.read(articleId);
   const article = read.ok ? read.value : unreadable(context, `the article ${articleId}`, read.error, null);
-  return article ? withNeighbours(context, owner, article, fresh) : { kind: 'not-stored' };
+  return article ? withNeighbours(context, owner, article, fresh, list) : { kind: 'not-stored' };
 }
 
 function withNeighbours(
@@ -252,16 +260,36 @@ function withNeighbours(
   owner: string,
   record: Article,
   fresh: boolean,
+  list?: string,
 ): ArticleOutcome {
   // The app's own members replace whatever the service may have sent under those names.
-  const { prev: _prev, next: _next, list_owner: _list, ...article } = record;
-  const around = neighboursOf(context.neighbours.get(owner), String(article.id));
-  // An article of the saved list shows the source it is stored under, and steps in the saved list.
-  const shownOwner = owner === SAVED_LIST && typeof article.owner === 'string' ? article.owner : owner;
+  const {
+    prev: _prev,
+    next: _next,
+    list_owner: _lo,
+    list: _list,
+    prev_owner: _p,
+    next_owner: _n,
+    ...article
+  } = record;
+  if (!list) {
+    const around = neighboursOf(context.neighbours.get(owner), String(article.id));
+    // An article of the saved list shows the source it is stored under, and steps in the saved list.
+    const shownOwner = owner === SAVED_LIST && typeof article.owner === 'string' ? article.owner : owner;
+    return {
+      kind: 'shown',
+      fresh,
+      article: { ...article, publisher_id: shownOwner, list_owner: owner, ...around },
+    };
+  }
+  // A list that spans owners: each neighbour opens under its own.
+  const around = neighboursOf(context.neighbours.get(list), String(article.id));
+  const ownerOf = (id?: string) => (id ? context.listOwners.get(id) : undefined) ?? owner;
+  const owners = { prev_owner: ownerOf(around.prev), next_owner: ownerOf(around.next) };
   return {
     kind: 'shown',
     fresh,
-    article: { ...article, publisher_id: shownOwner, list_owner: owner, ...around },
+    article: { ...article, publisher_id: owner, list_owner: owner, list, ...around, ...owners },
   };
 }
 

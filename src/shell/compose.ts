@@ -10,6 +10,7 @@ import { watchStoredPictures } from '../content/pictures/offline-view.ts';
 import { exportSaved, refreshSavedCount, toggleSaved, type SavedContext } from '../content/saved.ts';
 import { endPreview } from '../content/preview-marks.ts';
 import { renderScreen } from '../content/screen.ts';
+import { searchAsTyped } from '../content/search.ts';
 import { registerTemplateFunctions } from '../content/template-engine.ts';
 import { createAds, type Ads } from '../device/ads.ts';
 import { createAnalytics, type Analytics } from '../device/analytics.ts';
@@ -71,6 +72,8 @@ export interface AppModules {
   servicePatienceMs: number;
   /** How long a request may take at all before it is given up (30 s without it). */
   requestTimeoutMs: number;
+  /** Whether the edition offers search over its stored articles (on without it). */
+  search: boolean;
 }
 
 const DEFAULT_PICTURE_STORE_LIMIT_MB = 200;
@@ -133,6 +136,7 @@ export function composeApp(
   });
   const Pictures = modules.Pictures ?? pictureKeeper(Data, state, Urls, modules.pictureStoreLimitMB);
   const neighbours: NeighbourRegister = new Map();
+  const listOwners = new Map<string, string>();
   const _sendSupportMessage = createSupportSender(Urls, concept.id);
   const Signin = modules.Signin ?? null;
   const patienceMs = modules.servicePatienceMs ?? DEFAULT_SERVICE_PATIENCE_MS;
@@ -140,9 +144,11 @@ export function composeApp(
     service,
     Pictures,
     neighbours,
+    listOwners,
     Signin,
     _sendSupportMessage,
     patienceMs,
+    replaceQuery: (query) => router?.replaceQuery(query),
   });
   const loaders = modules.loaders ?? createPageLoaders(screens);
   const { pages, GA, loading } = core;
@@ -162,7 +168,14 @@ export function composeApp(
 
   const Social = createSocial(device.browser);
   const logOff = () => startUp?.logOff();
-  const controls = controlsContext(core, { router, loaders, screens, Social, logOff });
+  const controls = controlsContext(core, {
+    router,
+    loaders,
+    screens,
+    Social,
+    logOff,
+    search: modules.search ?? true,
+  });
   const bindControls = () => bindControlEvents(controls);
   startUp = new StartUp({
     ...core,
@@ -200,7 +213,10 @@ function coreParts(
 ): Core {
   const Data =
     modules.Data ??
-    createData({ openEngine: startWorkerEngine(describeDatabase(concept.prefix, concept.name)) });
+    createData({
+      openEngine: startWorkerEngine(describeDatabase(concept.prefix, concept.name)),
+      search: modules.search ?? true,
+    });
   const Utils = createUtils(device.dialogs, () => concept?.name ?? '');
   const state = new AppState(device.network.webViewOnline());
   return {
@@ -271,13 +287,15 @@ function screenContexts(
     service: ContentApi & ContentService;
     Pictures: PictureKeeper;
     neighbours: NeighbourRegister;
+    listOwners: Map<string, string>;
     Signin: Signin | null;
     _sendSupportMessage: SupportHost['_sendSupportMessage'];
     patienceMs: number;
+    replaceQuery(query: string): void;
   },
 ): ScreenContexts {
   const { concept, root, state, Data, GA, Urls, device, loading, notices } = core;
-  const { service, Pictures, neighbours, patienceMs } = parts;
+  const { service, Pictures, neighbours, listOwners, patienceMs } = parts;
   const { firstScreen } = core;
   const content: ContentContext = {
     root,
@@ -285,6 +303,7 @@ function screenContexts(
     service,
     store: Data,
     neighbours,
+    listOwners,
     pictures: Pictures,
     loading,
     notices,
@@ -320,6 +339,17 @@ function screenContexts(
       firstScreen: gridKeeper(root, concept.grid?.sources ?? [], firstScreen),
     },
     saved: savedContext(content, concept),
+    search: {
+      root,
+      neighbours,
+      listOwners,
+      loading,
+      search: Data.search,
+      // The edition of many sources searches them all; any other edition its own articles.
+      owner: concept.grid ? null : (concept.publisher_id ?? null),
+      sourceName: (owner) => Publishers.getName(owner),
+      replaceQuery: parts.replaceQuery,
+    },
     ...formContexts({ ...core, Signin: parts.Signin, _sendSupportMessage: parts._sendSupportMessage }),
   };
 }
@@ -362,7 +392,14 @@ function gridKeeper(
 /** What the controls act on. */
 function controlsContext(
   core: Core,
-  parts: { router: Router; loaders: PageLoaders; screens: ScreenContexts; Social: Social; logOff(): void },
+  parts: {
+    router: Router;
+    loaders: PageLoaders;
+    screens: ScreenContexts;
+    Social: Social;
+    logOff(): void;
+    search: boolean;
+  },
 ): ControlsContext {
   const { concept, root, device, loading, state, Utils } = core;
   const { router, loaders, screens, Social, logOff } = parts;
@@ -387,6 +424,7 @@ function controlsContext(
     },
     logOff,
     isApp: () => isApp(device),
+    search: parts.search ? (query) => searchAsTyped(screens.search, query) : null,
   };
 }
 

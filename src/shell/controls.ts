@@ -46,6 +46,8 @@ export interface ControlsContext {
   readonly saved: { toggle(button: HTMLElement): void; export(format: 'html' | 'json'): void };
   logOff(): void;
   isApp(): boolean;
+  /** Searches the stored articles as the reader types; null when the build has no search. */
+  readonly search: ((query: string) => void) | null;
 }
 
 /** One tap binding: the marker it looks for (from the tapped element up) and what it does. */
@@ -61,6 +63,12 @@ interface TapBinding {
 
 const attr = (element: Element | null | undefined, name: string) => element?.getAttribute(name) ?? undefined;
 
+/** The list an article link steps through, when it is not the article's owner's (search results). */
+const listOf = (element: Element): { list?: string } => {
+  const list = attr(element, 'data-list');
+  return list ? { list } : {};
+};
+
 const TAP_BINDINGS: TapBinding[] = [
   {
     selector: '[data-page]',
@@ -68,6 +76,7 @@ const TAP_BINDINGS: TapBinding[] = [
       app.router.open(attr(el, 'data-page'), {
         publisher_id: attr(el, 'data-publisher_id'),
         id: attr(el, 'data-id'),
+        ...listOf(el),
       }),
   },
   {
@@ -161,7 +170,7 @@ const TAP_BINDINGS: TapBinding[] = [
     act(app, el) {
       const id = attr(el, 'data-id');
       if (!id || el.classList.contains('disabled')) return;
-      app.router.open('publication', { publisher_id: attr(el, 'data-publisher_id'), id });
+      app.router.open('publication', { publisher_id: attr(el, 'data-publisher_id'), id, ...listOf(el) });
     },
   },
   { selector: '.page-publication .btn-save', act: (app, el) => app.saved.toggle(el) },
@@ -183,15 +192,22 @@ export function bindControlEvents(app: ControlsContext): void {
   bindKeys(app, taps, dropdown);
   bindClicks(app, taps, dropdown, gestures);
   bindForms(app);
+  bindSearch(app);
 }
 
 /** Removes the navigation items of features the edition has switched off. */
-export function removeSwitchedOffItems(app: Pick<ControlsContext, 'concept' | 'root' | 'isApp'>): void {
+export function removeSwitchedOffItems(
+  app: Pick<ControlsContext, 'concept' | 'root' | 'isApp'> & Partial<Pick<ControlsContext, 'search'>>,
+): void {
   const doc = app.root.ownerDocument;
   if (!isOptionOn(app.concept, 'categories')) doc.getElementById('itmCategories')?.remove();
   if (app.isApp()) for (const item of doc.querySelectorAll('.itm-back')) item.remove();
   if (!isOptionOn(app.concept, 'settings')) removeNavItemsLeadingTo(doc, 'config');
   if (!isOptionOn(app.concept, 'support')) removeNavItemsLeadingTo(doc, 'support');
+  if (!app.search) {
+    removeNavItemsLeadingTo(doc, 'search');
+    doc.querySelector('section.page-search')?.remove();
+  }
 }
 
 function removeNavItemsLeadingTo(doc: Document, page: string): void {
@@ -352,7 +368,7 @@ function swipeArticle(app: ControlsContext, article: Element, forward: boolean):
   const id = attr(button, 'data-id');
   if (!button || !id) return;
   app.loading.setLoading(true);
-  app.loaders._loadPublication(attr(button, 'data-publisher_id'), id);
+  app.loaders._loadPublication(attr(button, 'data-publisher_id'), id, attr(button, 'data-list'));
 }
 
 function bindClicks(
@@ -394,8 +410,48 @@ function bindForms(app: ControlsContext): void {
     event.preventDefault();
     const form = event.target instanceof HTMLFormElement ? event.target : null;
     if (!form) return;
+    if (form.closest('.page-search')) return;
     if (form.closest('.page-signin')) app.forms.signin(form);
     else if (form.closest('.page-config') && isOptionOn(app.concept, 'settings')) app.forms.settings(form);
     else if (form.closest('.page-support') && isOptionOn(app.concept, 'support')) app.forms.support(form);
+  });
+}
+
+const SEARCH_FIELD = '.page-search #search-query';
+const SEARCH_RESULT = '.page-search .search-hit-link';
+
+/**
+ * The search page: the results follow the field as the reader types; "/" opens the page (or
+ * goes back to its field) from anywhere but a form field; the arrow keys lead from the field
+ * into the results, through them and back, and Escape returns to the field.
+ */
+function bindSearch(app: ControlsContext): void {
+  const search = app.search;
+  if (!search) return;
+  app.root.addEventListener('input', (event) => {
+    const field = event.target instanceof HTMLInputElement ? event.target : null;
+    if (field?.matches(SEARCH_FIELD)) search(field.value);
+  });
+  app.root.addEventListener('keydown', (event) => {
+    const target = event.target instanceof HTMLElement ? event.target : null;
+    if (!target || event.altKey || event.ctrlKey || event.metaKey) return;
+    const doc = app.root.ownerDocument;
+    const field = doc.querySelector<HTMLInputElement>(SEARCH_FIELD);
+    if (event.key === '/' && !target.closest('input, textarea, select, [contenteditable]')) {
+      event.preventDefault();
+      if (app.router.current === 'search' && field) field.focus();
+      else app.router.open('search');
+      return;
+    }
+    const results = [...doc.querySelectorAll<HTMLElement>(SEARCH_RESULT)];
+    const position = results.indexOf(target);
+    let next: HTMLElement | null | undefined = null;
+    if (target === field && event.key === 'ArrowDown') next = results[0];
+    else if (position >= 0 && event.key === 'ArrowDown') next = results[position + 1];
+    else if (position >= 0 && event.key === 'ArrowUp') next = position === 0 ? field : results[position - 1];
+    else if (position >= 0 && event.key === 'Escape') next = field;
+    if (!next) return;
+    event.preventDefault();
+    next.focus();
   });
 }

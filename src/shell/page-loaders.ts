@@ -6,6 +6,7 @@ import { _loadEditorsChoice } from '../content/editors-choice.ts';
 import { _loadGrid, _loadPublicationsCarousel } from '../content/grid.ts';
 import { _loadPublisher } from '../content/overview.ts';
 import { _loadSaved, type SavedContext } from '../content/saved.ts';
+import { _loadSearch, type SearchContext } from '../content/search.ts';
 import { loadVideos } from '../content/videos.ts';
 import { log } from '../device/log.ts';
 import type { SettingsHost } from '../store/settings-screen.ts';
@@ -26,7 +27,9 @@ export interface PageLoaders {
   _loadEditorsChoice(categoryId?: string, categoryName?: string): void;
   _loadGrid(): void;
   _loadSignin(): void;
-  _loadPublication(publisherId?: string, articleId?: string): void;
+  _loadPublication(publisherId?: string, articleId?: string, list?: string): void;
+  /** The search page, with the query typed (or given by its address). */
+  _loadSearch(query?: string): void;
   _loadPublisher(publisherId?: string, categoryId?: string): void;
   /** The saved articles, newest saved first. */
   _loadSaved(): void;
@@ -42,6 +45,7 @@ export interface PageLoaders {
 export interface ScreenContexts {
   overview: OverviewContext;
   article: ArticleContext;
+  search: SearchContext;
   grid: GridContext;
   saved: SavedContext;
   settings: SettingsHost;
@@ -56,7 +60,9 @@ export function createPageLoaders(screens: ScreenContexts): PageLoaders {
       _loadEditorsChoice(screens.overview, categoryId, categoryName),
     _loadGrid: () => _loadGrid(screens.grid),
     _loadSignin: () => _loadSignin(screens.signin),
-    _loadPublication: (publisherId, articleId) => _loadPublication(screens.article, publisherId, articleId),
+    _loadPublication: (publisherId, articleId, list) =>
+      _loadPublication(screens.article, publisherId, articleId, list),
+    _loadSearch: (query) => _loadSearch(screens.search, query),
     _loadPublisher: (publisherId, categoryId) => _loadPublisher(screens.overview, publisherId, categoryId),
     _loadSaved: () => _loadSaved(screens.saved),
     _loadSupport: (targetSelector) =>

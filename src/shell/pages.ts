@@ -10,6 +10,7 @@ export const PageIds = {
   publisher: 'publisher',
   saved: 'saved',
   support: 'support',
+  search: 'search',
 } as const;
 
 export type PageId = (typeof PageIds)[keyof typeof PageIds];
@@ -21,6 +22,9 @@ export interface HistoryEntry {
   id?: string;
   category_id?: string;
   category_name?: string;
+  /** The search page's query; an article's list when it was opened from the search results. */
+  query?: string;
+  list?: string;
 }
 
 /** The history stack, newest on top; held for the run only and without a size limit. */
@@ -34,6 +38,7 @@ export class Pages {
   readonly publisher = PageIds.publisher;
   readonly saved = PageIds.saved;
   readonly support = PageIds.support;
+  readonly search = PageIds.search;
 
   private readonly stack: HistoryEntry[] = [];
 
@@ -43,6 +48,17 @@ export class Pages {
 
   push(entry: HistoryEntry): void {
     this.stack.push(entry);
+  }
+
+  /** Puts the entry in place of the top one (the same visit with new parameters). */
+  replaceTop(entry: HistoryEntry): void {
+    if (this.stack.length > 0) this.stack[this.stack.length - 1] = entry;
+  }
+
+  /** The top entry, as a copy; nothing when the history is empty. */
+  top(): HistoryEntry | undefined {
+    const top = this.stack.at(-1);
+    return top && { ...top };
   }
 
   /** Takes the top entry off and gives it; nothing when the history is empty. */

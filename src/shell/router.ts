@@ -64,6 +64,18 @@ export class Router {
     this.showSection(route.shownAs ?? page, params.publisher_id);
   }
 
+  /**
+   * The search page's query changed as the reader typed: the same visit, so its history entry
+   * (and a web edition's address) takes the query instead of a new entry being added.
+   */
+  replaceQuery(query: string): void {
+    const { Pages, addresses } = this.host;
+    const top = Pages.top();
+    if (this.currentPage !== 'search' || top?.page !== 'search') return;
+    Pages.replaceTop(historyEntry('search', query ? { query } : {}));
+    addresses?.recorded();
+  }
+
   /** The back button and the back item: a web edition goes back through the browser's history. */
   onBackButton(event?: Event): void {
     event?.preventDefault();
@@ -155,7 +167,7 @@ function sectionMatches(section: HTMLElement, page: string, publisherId?: string
 
 function historyEntry(page: string, params: PageParams): HistoryEntry {
   const entry: HistoryEntry = { page };
-  for (const key of ['publisher_id', 'id', 'category_id', 'category_name'] as const) {
+  for (const key of ['publisher_id', 'id', 'category_id', 'category_name', 'query', 'list'] as const) {
     if (params[key] !== undefined) entry[key] = params[key];
   }
   return entry;

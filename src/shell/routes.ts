@@ -8,6 +8,8 @@ export interface PageParams {
   id?: string;
   category_id?: string;
   category_name?: string;
+  query?: string;
+  list?: string;
 }
 
 export interface Route {
@@ -46,7 +48,7 @@ export const ROUTES: Readonly<Record<string, Route>> = {
     recordedAs: null,
   },
   publication: {
-    load: (l, p) => l._loadPublication(p.publisher_id, p.id),
+    load: (l, p) => l._loadPublication(p.publisher_id, p.id, p.list),
     hidesCategories: false,
   },
   publisher: {
@@ -71,6 +73,10 @@ export const ROUTES: Readonly<Record<string, Route>> = {
   support: {
     analyticsPath: (urls) => urls.gaSupport,
     load: (l) => l._loadSupport(),
+    hidesCategories: true,
+  },
+  search: {
+    load: (l, p) => l._loadSearch(p.query),
     hidesCategories: true,
   },
 };

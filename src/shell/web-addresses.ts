@@ -7,6 +7,8 @@ import { Publishers } from './publishers.ts';
 
 /** The longest fragment read; a longer one names no screen. */
 export const MAX_ADDRESS_LENGTH = 1024;
+/** The longest search query an address carries. */
+const MAX_QUERY_LENGTH = 200;
 
 export type AddressReading =
   /** No address: the edition's start page. */
@@ -80,6 +82,19 @@ const ADDRESS_FORMS: ReadonlyMap<string, AddressForm> = new Map([
           : null,
     },
   ],
+  [
+    'search',
+    {
+      page: 'search',
+      write: (e) => (e.query ? [e.query] : []),
+      read: ([query, ...rest]) =>
+        rest.length === 0 && (query === undefined || query.length <= MAX_QUERY_LENGTH)
+          ? query
+            ? { page: 'search', query }
+            : { page: 'search' }
+          : null,
+    },
+  ],
   ['grid', plainForm('grid')],
   ['saved', plainForm('saved')],
   ['settings', plainForm('config')],
@@ -140,7 +155,7 @@ export function soundEntry(entry: unknown): HistoryEntry | null {
   const page = text('page');
   if (page === undefined) return null;
   const candidate: HistoryEntry = { page };
-  for (const name of ['publisher_id', 'id', 'category_id', 'category_name'] as const) {
+  for (const name of ['publisher_id', 'id', 'category_id', 'category_name', 'query'] as const) {
     const value = text(name);
     if (value !== undefined) candidate[name] = value;
   }

@@ -214,6 +214,9 @@ export class WebHistory {
         return hasSection('page-editors-choice');
       case 'saved':
         return hasSection('page-saved');
+      // A build without search has removed the page's section.
+      case 'search':
+        return hasSection('page-search');
       case 'publication':
         // An article of the saved list: the list is every edition's, whatever source it is from.
         return entry.publisher_id === SAVED_LIST || this.showsPublisher(entry.publisher_id);

@@ -10,7 +10,7 @@ import { removeOrphanPictures } from './pictures.ts';
 import * as SQL from './sql.ts';
 import { removeOrphanStatus } from './status.ts';
 import { failed, ok, storeError, storeErrorText, written, type StoreResult } from './store-error.ts';
-import { idText, sqlValue, storeEach } from './values.ts';
+import { idText, runClosing, sqlValue, storeEach } from './values.ts';
 
 export interface ArticleStore {
   /** One answer's records under their list owner, together; a record without an id is skipped. */
@@ -35,15 +35,20 @@ export interface ArticleStore {
   clear(days?: number): Promise<StoreResult<number>>;
 }
 
-export function createArticleStore(db: Database): ArticleStore {
+/**
+ * The articles' store; `afterWrites` end every transaction that writes articles (the search index
+ * takes in the written rows there, all of them together).
+ */
+export function createArticleStore(db: Database, afterWrites: readonly Statement[] = []): ArticleStore {
   return {
-    storeList: (owner, records) => storeEach(db, 'addPublications', records, (r) => statementFor(owner, r)),
+    storeList: (owner, records) =>
+      storeEach(db, 'addPublications', records, (r) => statementFor(owner, r), afterWrites),
 
     async storeOne(owner, record) {
       const statement = statementFor(owner, record);
       if (!statement) return failed(storeError('article without an id'));
-      const result = await db.one(statement.sql, statement.params);
-      return written(result);
+      const [result] = await runClosing(db, 'addPublication', [statement], afterWrites);
+      return written(result ?? failed(storeError('article not written')));
     },
 
     async update(record) {
@@ -58,8 +63,13 @@ export function createArticleStore(db: Database): ArticleStore {
         sqlValue(record?.id),
         hash,
       ];
-      const result = await db.one(SQL.UPDATE_PUBLICATION, params);
-      return written(result);
+      const [result] = await runClosing(
+        db,
+        'updatePublication',
+        [{ sql: SQL.UPDATE_PUBLICATION, params }],
+        afterWrites,
+      );
+      return written(result ?? failed(storeError('article not written')));
     },
 
     async readList(owner, categoryId, size) {

@@ -12,6 +12,7 @@ import { createDatabase } from './database.ts';
 import type { SqlEngine } from './engine.ts';
 import { PURGE_DAYS_WITHOUT_SETTING } from './period.ts';
 import { createPictureStore, type PictureStore, type StoredPicture } from './pictures.ts';
+import { createSearchStore, refreshSearchIndex, type SearchStore } from './search.ts';
 import { createSessionStore, type SessionStore } from './session.ts';
 import { createSettingsStore, type SettingsStore } from './settings.ts';
 import * as SQL from './sql.ts';
@@ -19,6 +20,8 @@ import { createStatusStore, type StatusStore } from './status.ts';
 import { mapped, storeErrorText, written, type StoreError, type StoreResult } from './store-error.ts';
 
 export type { StoredPicture } from './pictures.ts';
+export type { MarkedText, SearchHit, SearchStore } from './search.ts';
+export { hasSearchWords } from './search-query.ts';
 export type { StoreError, StoreResult } from './store-error.ts';
 export { isDiskFull, storeErrorText } from './store-error.ts';
 export { leadingWholeNumber, notFound } from './settings.ts';
@@ -44,6 +47,7 @@ export interface EntityStores {
   /** What the reader did with the stored articles: read and saved. */
   readonly status: StatusStore;
   readonly session: SessionStore;
+  readonly search: SearchStore;
 }
 
 export interface DataStore extends EntityStores {
@@ -100,6 +104,8 @@ export interface DataOptions {
   /** Opens the edition's database; the browser's is SQLite in a worker. */
   openEngine(database: DatabaseDescription): SqlEngine;
   secureStoreFor?(namespace: string): SecureStore;
+  /** Whether the store keeps a full-text index of its articles (on without it). */
+  search?: boolean;
 }
 
 const EXPECTED_SIZE = 5 * 1024 * 1024;
@@ -163,13 +169,15 @@ export function createData(options: DataOptions): DataStore {
   let ready = false;
   const secureStoreFor = options.secureStoreFor ?? createSecureStore;
   let secureStore: SecureStore | null = null;
+  const searchOn = options.search ?? true;
   const entities: EntityStores = {
-    articles: createArticleStore(db),
+    articles: createArticleStore(db, searchOn ? [{ sql: SQL.SEARCH_INDEX_PENDING }] : []),
     categories: createCategoryStore(db),
     settings: createSettingsStore(db),
     pictures: createPictureStore(db),
     status: createStatusStore(db),
     session: createSessionStore(() => (secureStore ??= secureStoreFor('session'))),
+    search: createSearchStore(db),
   };
   const { articles, categories, settings, pictures, session } = entities;
 
@@ -181,10 +189,15 @@ export function createData(options: DataOptions): DataStore {
       db.open(engine);
       persistent = engine.persistent ?? persistent;
       secureStore = secureStoreFor(prefix);
-      const setup = [...SQL.SETUP.map((sql) => ({ sql })), ...SQL.runSetup(PURGE_DAYS_WITHOUT_SETTING)];
-      void db.run(setup).then((result) => {
+      const setup = [
+        ...SQL.SETUP,
+        ...(searchOn ? SQL.SEARCH_SETUP : SQL.SEARCH_TEARDOWN),
+        ...SQL.runSetup(PURGE_DAYS_WITHOUT_SETTING),
+      ].map((statement) => (typeof statement === 'string' ? { sql: statement } : statement));
+      void db.run(setup).then(async (result) => {
         ready = true;
         if (!result.ok) log('Database set-up failed:', storeErrorText(result.error));
+        if (searchOn) await refreshSearchIndex(db);
         void purgeAtStart(db).then((removed) => {
           if (removed > 0) onPurged?.();
         });

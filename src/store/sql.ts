@@ -27,7 +27,10 @@ export const RUN_TABLES: { sql: string }[] = [
   ...['INSERT', 'UPDATE'].map((event) => ({
     sql:
       `CREATE TEMP TRIGGER IF NOT EXISTS written_on_${event.toLowerCase()} AFTER ${event} ON main.publication ` +
-      'BEGIN INSERT OR IGNORE INTO written_this_run (id) VALUES (NEW.id); END',
+      // No "or ignore": an upsert's conflict handling overrides the one of the statements its
+      // triggers run, so the row is added only where it is missing.
+      'BEGIN INSERT INTO written_this_run (id) SELECT NEW.id WHERE NOT EXISTS ' +
+      '(SELECT 1 FROM written_this_run WHERE id IS NEW.id); END',
   })),
 ];
 
@@ -94,8 +97,12 @@ export const ADD_CATEGORY =
 export const GET_CATEGORIES =
   'SELECT category_id, category FROM category WHERE publisher_id = ? ORDER BY category DESC';
 
+// An upsert rather than "insert or replace": a replaced row would leave the search index without
+// its delete trigger having run, while an update keeps the row (and its index entry) in step.
 export const ADD_PUBLICATION =
-  'INSERT OR REPLACE INTO publication (publisher_id, id, contenthash, category, updated, data) VALUES (?, ?, ?, ?, ?, ?)';
+  'INSERT INTO publication (publisher_id, id, contenthash, category, updated, data) VALUES (?, ?, ?, ?, ?, ?) ' +
+  'ON CONFLICT (id) DO UPDATE SET publisher_id = excluded.publisher_id, contenthash = excluded.contenthash, ' +
+  'category = excluded.category, updated = excluded.updated, data = excluded.data';
 export const UPDATE_PUBLICATION =
   'UPDATE publication SET contenthash = ?, category = ?, updated = ?, data = ? WHERE id = ? AND contenthash <> ?';
 export const GET_PUBLICATION =
@@ -119,6 +126,120 @@ export function getPublications(withCategory: boolean, withLimit: boolean): stri
     DUE_AT_START +
     ' ORDER BY updated DESC' +
     (withLimit ? ' LIMIT ?' : '')
+  );
+}
+
+/**
+ * The indexed text of an article's stored record: its title, excerpt and body as plain text. The
+ * store writes every record as JSON itself, so each one parses.
+ */
+function searchColumns(data: string): string {
+  const field = (path: string) => `search_text(json_extract(${data}, '$.${path}'))`;
+  return [field('title'), field('excerpt'), field('text')].join(', ');
+}
+
+/** Removes a row's entry from the index, unless the row is still waiting to be indexed. */
+function unindexed(old: string): string {
+  return (
+    "INSERT INTO publication_search (publication_search, rowid, title, excerpt, body) SELECT 'delete', " +
+    `${old}.rowid, ${searchColumns(`${old}.data`)} WHERE NOT EXISTS (SELECT 1 FROM publication_search_pending WHERE doc = ${old}.rowid); `
+  );
+}
+
+/**
+ * The full-text index of the stored articles. Its content is the view of their plain text, so the
+ * index holds no copy of its own. Written rows wait in publication_search_pending, and leave it by being
+ * indexed (SEARCH_INDEX_PENDING), all of one write together: FTS5 writes what it holds at every
+ * statement's start, so indexing each row by its own trigger would leave a segment per row to
+ * merge. Deletes take their entries out at once (the purges and log off among them).
+ */
+export const SEARCH_SETUP = [
+  'CREATE VIEW IF NOT EXISTS publication_text (doc, title, excerpt, body) AS SELECT rowid, ' +
+    searchColumns('data') +
+    ' FROM publication',
+  'CREATE VIRTUAL TABLE IF NOT EXISTS publication_search USING fts5 (title, excerpt, body, ' +
+    "content = 'publication_text', content_rowid = 'doc', " +
+    "tokenize = 'unicode61 remove_diacritics 2')",
+  'CREATE TABLE IF NOT EXISTS publication_search_pending (doc INTEGER PRIMARY KEY)',
+  // A row that is gone by then (deleted while it waited) has no text and gets no entry.
+  'CREATE TRIGGER IF NOT EXISTS publication_search_indexed AFTER DELETE ON publication_search_pending BEGIN ' +
+    'INSERT INTO publication_search (rowid, title, excerpt, body) ' +
+    'SELECT doc, title, excerpt, body FROM publication_text WHERE doc = OLD.doc; END',
+  'CREATE TRIGGER IF NOT EXISTS publication_search_insert AFTER INSERT ON publication BEGIN ' +
+    'INSERT INTO publication_search_pending (doc) SELECT NEW.rowid WHERE NOT EXISTS ' +
+    '(SELECT 1 FROM publication_search_pending WHERE doc = NEW.rowid); END',
+  'CREATE TRIGGER IF NOT EXISTS publication_search_delete AFTER DELETE ON publication BEGIN ' +
+    unindexed('OLD') +
+    'DELETE FROM publication_search_pending WHERE doc = OLD.rowid; END',
+  // Storing an answer again writes most of its rows unchanged: those keep their entries.
+  'CREATE TRIGGER IF NOT EXISTS publication_search_update AFTER UPDATE OF data ON publication ' +
+    'WHEN OLD.data IS NOT NEW.data BEGIN ' +
+    unindexed('OLD') +
+    'INSERT INTO publication_search_pending (doc) SELECT NEW.rowid WHERE NOT EXISTS ' +
+    '(SELECT 1 FROM publication_search_pending WHERE doc = NEW.rowid); END',
+];
+
+/** Indexes the rows that wait for it; every write of articles ends with it. */
+export const SEARCH_INDEX_PENDING = 'DELETE FROM publication_search_pending';
+
+/** A build without search keeps no index, so its writes pay nothing for one. */
+export const SEARCH_TEARDOWN = [
+  'DROP TRIGGER IF EXISTS publication_search_insert',
+  'DROP TRIGGER IF EXISTS publication_search_delete',
+  'DROP TRIGGER IF EXISTS publication_search_update',
+  'DROP TRIGGER IF EXISTS publication_search_indexed',
+  'DROP TABLE IF EXISTS publication_search_pending',
+  'DROP TABLE IF EXISTS publication_search',
+  'DROP VIEW IF EXISTS publication_text',
+];
+
+/** Whether the index lacks entries or holds some too many (a database from before it, or a build without it). */
+export const SEARCH_INDEX_STALE =
+  'SELECT (SELECT COUNT(*) FROM publication) <> (SELECT COUNT(*) FROM publication_search_docsize) AS stale';
+/** Indexes everything anew; what waits is indexed first, since 'rebuild' would not empty the list. */
+export const SEARCH_REBUILD = [
+  SEARCH_INDEX_PENDING,
+  "INSERT INTO publication_search (publication_search) VALUES ('rebuild')",
+];
+export const SEARCH_INTEGRITY_CHECK =
+  "INSERT INTO publication_search (publication_search, rank) VALUES ('integrity-check', 1)";
+
+/** Snippet markers: control characters, which the indexed text never holds. */
+const MARK_START = 'char(2)';
+const MARK_END = 'char(3)';
+
+/** The order of the matches: bm25 (negative, better the lower) weighted toward newer articles. */
+const SEARCH_SCORE =
+  'bm25(publication_search, 8.0, 2.0, 1.0) * ' +
+  "(1.1 - 0.1 * MIN(MAX(COALESCE(julianday('now') - julianday(p.updated), 60), 0), 60) / 60)";
+
+/**
+ * The best matches of a MATCH expression (bound first), optionally of one owner (bound next), at
+ * most the bound count, then the MATCH expression once more. A title match weighs most. Newer
+ * articles weigh up to a tenth more (the factor shrinks from 1.1 today to 1.0 at two months), so
+ * among near ties the newer comes first; the date decides exact ties. The best are chosen first
+ * and only they get their headline and snippet drawn: drawing them for every match would cost
+ * more than the search itself.
+ */
+export function searchPublications(withOwner: boolean): string {
+  return (
+    'WITH best AS (SELECT publication_search.rowid AS doc, ' +
+    SEARCH_SCORE +
+    ' AS score, p.updated AS updated ' +
+    'FROM publication_search JOIN publication AS p ON p.rowid = publication_search.rowid ' +
+    'WHERE publication_search MATCH ?' +
+    (withOwner ? ' AND p.publisher_id = ?' : '') +
+    ' AND NOT ' +
+    DUE_AT_START +
+    ' ORDER BY score, p.updated DESC LIMIT ?) ' +
+    "SELECT p.id AS id, p.publisher_id AS owner, json_extract(p.data, '$.publisher_id') AS publisher_id, " +
+    "json_extract(p.data, '$.updated') AS updated, " +
+    `highlight(publication_search, 0, ${MARK_START}, ${MARK_END}) AS title, ` +
+    `snippet(publication_search, 1, ${MARK_START}, ${MARK_END}, '…', 24) AS excerpt, ` +
+    `snippet(publication_search, 2, ${MARK_START}, ${MARK_END}, '…', 24) AS body ` +
+    'FROM best JOIN publication_search ON publication_search.rowid = best.doc ' +
+    'JOIN publication AS p ON p.rowid = best.doc ' +
+    'WHERE publication_search MATCH ? ORDER BY best.score, best.updated DESC'
   );
 }
 

@@ -1,8 +1,13 @@
 // Opens an edition's SQLite database on the OPFS "SAH pool" file system. Where OPFS is not
 // available the database is transient: it works for this run and is gone at the next.
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { reportedCode, type Connection, type Row } from './engine.ts';
 import type { DatabaseDescription } from './data.ts';
+import { searchText } from './search-text.ts';
 
 export type LogLine = (line: string) => void;
 
@@ -117,16 +122,35 @@ async function takePool(sqlite3: Sqlite3Static, prefix: string, logLine: LogLine
 }
 
 export function sqliteConnection(sqlite3: Sqlite3Static, db: Database): Connection {
+  // The search index's text is computed inside SQLite (its view and triggers call this), so the
+  // index, its rebuild and its integrity check all see the very same text.
+  db.createFunction('search_text', {
+    xFunc: (_context, markup) => searchText(markup),
+    arity: 1,
+    deterministic: true,
+    innocuous: true,
+  });
+  // Statements with values are the ones that repeat (a row per article of an answer): each is
+  // prepared once and kept, since preparing one that fires the search triggers costs more than
+  // running it. Statements without values (set-up, pragmas) run as they come.
+  const prepared = new Map<string, PreparedStatement>();
   return {
     exec: (sql) => void db.exec(sql),
     run({ sql, params = [] }) {
-      const rows = db.exec({
-        sql,
-        bind: params.length ? params : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      });
-      return { rows: rows as Row[], changes: db.changes() };
+      if (!params.length) {
+        const rows = db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' });
+        return { rows: rows as Row[], changes: db.changes() };
+      }
+      let statement = prepared.get(sql);
+      if (!statement) prepared.set(sql, (statement = db.prepare(sql)));
+      try {
+        statement.bind(params);
+        const rows: Row[] = [];
+        while (statement.step()) rows.push(statement.get({}) as Row);
+        return { rows, changes: db.changes() };
+      } finally {
+        statement.reset(true);
+      }
     },
     failure(error) {
       const resultCode = error instanceof sqlite3.SQLite3Error ? error.resultCode : 1;

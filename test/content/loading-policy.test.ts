@@ -128,6 +128,7 @@ async function contextFor(page: string, testCase: Case) {
     service,
     store: store.data,
     neighbours: new Map(),
+    listOwners: new Map(),
     pictures: { keep: vi.fn() },
     loading: { setLoading },
     notices: { tell: (notice) => told.add(notice), clear: (notice) => told.delete(notice) },

@@ -77,7 +77,8 @@ describe('set-up at start', () => {
     s.data.initialize('tst', 'Test');
     await settle();
     const tables = s.sql<{ name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+      // The search index's own tables aside.
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT GLOB 'publication_search*' ORDER BY name",
     );
     expect(tables.map((t) => t.name)).toEqual([
       'category',

@@ -33,7 +33,10 @@ export function recordingLoaders(loads: string[]): PageLoaders {
     _loadEditorsChoice: record('editors-choice'),
     _loadGrid: record('grid'),
     _loadSignin: record('signin'),
-    _loadPublication: record('publication'),
+    // An article opened from a list of its own (the search results) names it; others name none.
+    _loadPublication: (publisherId, id, list) =>
+      record('publication')(publisherId, id, ...(list === undefined ? [] : [list])),
+    _loadSearch: record('search'),
     _loadPublisher: record('publisher'),
     _loadSaved: record('saved'),
     _loadSupport: record('support'),
