@@ -120,7 +120,8 @@ describe('opening an address', () => {
     const lines = await linesOfStartAt(page, webPage('main-tv.html' + hash));
     await onOverview(page);
     expect(page.url()).toBe(webPage('main-tv.html'));
-    const added = lines.filter((line) => !plain.includes(line));
+    // The page before may still hold the database for a moment: this page then sends to it.
+    const added = lines.filter((line) => !plain.includes(line) && !/holds its database/.test(line));
     expect(added).toHaveLength(1);
     expect(added[0]).toMatch(/^info: The address names no screen/);
     expect(added[0]!.length).toBeLessThan(300);

@@ -37,10 +37,13 @@ export function _loadConfig(host: SettingsHost): void {
   host.renderScreen('config', 'config', (placeholder) => {
     const controls = settingsControls(placeholder);
     if (!controls) return;
-    // Until the period in effect is shown, "Update" would store the form's own value instead.
+    // Until the period in effect is shown, "Update" would store the form's own value instead, and
+    // what the reader typed into the field would be overwritten when it arrives.
     controls.update.disabled = true;
+    controls.period.disabled = true;
     const showPeriod = (stored: string | null | undefined) => {
       controls.period.value = String(periodInEffect(stored));
+      controls.period.disabled = false;
       controls.update.disabled = false;
     };
     host.Data.getConfig('period', showPeriod, () => showPeriod(undefined));

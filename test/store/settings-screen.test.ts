@@ -171,13 +171,14 @@ describe('the period', () => {
     expect(stored(screen.store)).toEqual({ loadImages: '1', period: '100', textsize: 'm' });
   });
 
-  it('"Update" waits for the period in effect before it can be pressed', async () => {
+  it('"Update" and the period field wait for the period in effect, so nothing typed is overwritten', async () => {
     const screen = settingsScreen({ period: '365' });
     _loadConfig(screen.host);
     const update = screen.form().querySelector('button[type="submit"]') as HTMLButtonElement;
-    expect(update.disabled).toBe(true);
+    const period = field<HTMLInputElement>('cfg_period');
+    expect([update.disabled, period.disabled]).toEqual([true, true]);
     await settle();
-    expect([update.disabled, field<HTMLInputElement>('cfg_period').value]).toEqual([false, '365']);
+    expect([update.disabled, period.disabled, period.value]).toEqual([false, false, '365']);
   });
 
   it('a negative period is refused next to its field and nothing is stored; a sound one clears the message', async () => {
