@@ -12,9 +12,13 @@ import {
 import { HELD_PICTURE_ATTRIBUTE } from './common/held-pictures.ts';
 import { startEarlyWorker } from './device/early-worker.ts';
 import { createKeyValueStore } from './device/key-value-store.ts';
+import { createNetworkInfo } from './device/network.ts';
+import { createPageLocation } from './device/page-location.ts';
 
 const SIZES = ['s', 'm', 'l'];
 const keyValue = createKeyValueStore();
+const network = createNetworkInfo();
+const pageLocation = createPageLocation();
 const read = (key: string) => keyValue.get(key);
 
 /** The section whose classes are all of the given ones, among the page's sections. */
@@ -28,13 +32,14 @@ function sectionOf(classes: string): HTMLElement | undefined {
 function showPreview(edition: string, textSize: string | null): void {
   const record = parseFirstScreen(read(firstScreenKey(edition)));
   const build = document.documentElement.dataset.buildStamp ?? '';
-  const address = location.hash.length > 2 ? location.hash : '';
+  const fragment = pageLocation.fragment();
+  const address = fragment.length > 2 ? fragment : '';
   if (!record || !mayShowPreview(record, { build, edition, address, textSize, now: Date.now() })) return;
   const section = sectionOf(record.section);
   if (!section) return;
   // The record is the sanitised output of the app's own templates, kept by the app itself.
   section.innerHTML = record.markup;
-  if (navigator.onLine) {
+  if (network.webViewOnline()) {
     // Only the lead pictures: the rest would compete with the store's worker and SQLite for the
     // connection, and the store's render shows them a moment later.
     for (const picture of section.querySelectorAll<HTMLImageElement>(
