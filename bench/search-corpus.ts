@@ -1,6 +1,7 @@
 // Articles for the search benchmark: varied text drawn from a made-up vocabulary of a few thousand
 // words with a natural (Zipf) spread of frequencies, so a typed word matches a realistic share of
 // the stored articles rather than most of them. The same seed always gives the same articles.
+import { seededRandom } from '../tools/seeded-random.ts';
 
 const VOCABULARY_SIZE = 4000;
 // Words end in a letter that never begins a syllable, so no word is the start of another: a whole
@@ -22,21 +23,9 @@ export interface CorpusArticle {
   words: Set<string>;
 }
 
-/** A small seeded generator (mulberry32): the same articles on every run. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The vocabulary, most frequent first: distinct made-up words of one to three syllables. */
 export function vocabulary(size = VOCABULARY_SIZE): string[] {
-  const random = seeded(7);
+  const random = seededRandom(7);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]!;
   const words = new Set<string>();
   while (words.size < size) {
@@ -68,7 +57,7 @@ function zipfDraw(words: readonly string[], random: () => number): () => string 
 
 /** `count` articles of about the demo's length, dated over the last two months. */
 export function corpus(count: number, words = vocabulary()): CorpusArticle[] {
-  const random = seeded(11);
+  const random = seededRandom(11);
   const draw = zipfDraw(words, random);
   const now = Date.now();
   const articles: CorpusArticle[] = [];

@@ -5,7 +5,7 @@ import { createData, leadingWholeNumber, storeErrorText, type StoreError } from 
 import { sortableTimestamp } from '../../src/store/dates.ts';
 import { unavailableEngine } from '../../src/store/engine.ts';
 import * as SQL from '../../src/store/sql.ts';
-import { settle, testStore, type TestStore } from '../support/stores.ts';
+import { settle, startedStore as started, testStore, type TestStore } from '../support/stores.ts';
 
 let logged: string[];
 let restoreLog: ReturnType<typeof setLogSink>;
@@ -24,15 +24,6 @@ const article = (id: string, updated: string, extra: Record<string, unknown> = {
   images: [],
   ...extra,
 });
-
-/** A started store: tables created and the start-up purge done. */
-async function started(config: Record<string, string | null> = {}): Promise<TestStore> {
-  const store = testStore();
-  store.seedConfig(config);
-  store.data.initialize('tst', 'Test');
-  await settle();
-  return store;
-}
 
 type Fail = (error: StoreError) => void;
 

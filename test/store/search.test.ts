@@ -5,7 +5,7 @@ import { createData, type SearchHit } from '../../src/store/data.ts';
 import { matchExpression } from '../../src/store/search-query.ts';
 import { searchText } from '../../src/store/search-text.ts';
 import * as SQL from '../../src/store/sql.ts';
-import { settle, testStore, type TestStore } from '../support/stores.ts';
+import { nextRun, settle, testStore, type TestStore } from '../support/stores.ts';
 
 let restoreLog: ReturnType<typeof setLogSink>;
 beforeEach(() => {
@@ -195,11 +195,7 @@ describe('search over the stored articles', () => {
 
   it('removes the entries of the articles the start-up purge removes', async () => {
     const store = await started([article('old', { title: 'Regatta', updated: '2001-01-01T00:00:00Z' })]);
-    const next = createData({ openEngine: () => store.engine, secureStoreFor: () => store.session });
-    store.sql('DROP TABLE temp.start_purge');
-    store.sql('DROP TABLE temp.written_this_run');
-    next.initialize('tst', 'Test');
-    await settle();
+    await nextRun(store);
     expect(store.sql('SELECT COUNT(*) AS n FROM publication')).toEqual([{ n: 0 }]);
     expect(store.sql('SELECT COUNT(*) AS n FROM publication_search_docsize')).toEqual([{ n: 0 }]);
     indexIsSound(store);

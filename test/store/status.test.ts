@@ -3,8 +3,14 @@
 // database of the earlier schema without losing a row.
 import { describe, expect, it } from 'vitest';
 import type { Article } from '../../src/common/records.ts';
-import { createData, type DataStore } from '../../src/store/data.ts';
-import { settle, testStore, type TestStore } from '../support/stores.ts';
+import type { DataStore } from '../../src/store/data.ts';
+import {
+  nextRun as restart,
+  settle,
+  startedStore as started,
+  testStore,
+  type TestStore,
+} from '../support/stores.ts';
 
 const article = (id: string, updated: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -14,25 +20,6 @@ const article = (id: string, updated: string, extra: Record<string, unknown> = {
   category_id: 'c1',
   ...extra,
 });
-
-/** A started store: tables created and the start-up purge done. */
-async function started(config: Record<string, string | null> = {}): Promise<TestStore> {
-  const s = testStore();
-  s.seedConfig(config);
-  s.data.initialize('tst', 'Test');
-  await settle();
-  return s;
-}
-
-/** The next start of the app on the same database: a new run, with its own start-up purge. */
-async function restart(s: TestStore): Promise<DataStore> {
-  s.sql('DROP TABLE temp.written_this_run');
-  s.sql('DROP TABLE temp.start_purge');
-  const next = createData({ openEngine: () => s.engine, secureStoreFor: () => s.session });
-  next.initialize('tst', 'Test');
-  await settle();
-  return next;
-}
 
 function value<T>(pending: Promise<{ ok: true; value: T } | { ok: false; error: unknown }>): Promise<T> {
   return pending.then((result) => {

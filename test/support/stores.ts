@@ -59,3 +59,22 @@ export function testStore(): TestStore {
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((done) => setTimeout(done, 0));
 }
+
+/** A started store: tables created and the start-up purge done. */
+export async function startedStore(config: Record<string, string | null> = {}): Promise<TestStore> {
+  const store = testStore();
+  store.seedConfig(config);
+  store.data.initialize('tst', 'Test');
+  await settle();
+  return store;
+}
+
+/** The next start of the app on the same database: a new run, with its own start-up purge. */
+export async function nextRun(store: TestStore): Promise<DataStore> {
+  store.sql('DROP TABLE temp.written_this_run');
+  store.sql('DROP TABLE temp.start_purge');
+  const next = createData({ openEngine: () => store.engine, secureStoreFor: () => store.session });
+  next.initialize('tst', 'Test');
+  await settle();
+  return next;
+}
