@@ -65,6 +65,8 @@ export default defineConfig({
     outDir: 'www',
     emptyOutDir: true,
     target: 'es2022',
+    // Every web view the app runs in (Chromium's, and Safari's since 17) knows module preloads.
+    modulePreload: { polyfill: false },
     // The sources' logos stay files: inlined, every edition's stylesheet would carry all of them.
     // So do the icons: a page then fetches only those it draws, after its first paint, not before.
     assetsInlineLimit: (file: string) => (/[\\/](logos|bootstrap-icons)[\\/]/.test(file) ? false : undefined),

@@ -1,5 +1,6 @@
 // The saved articles: the "Save" toggle of the article screen, the "Saved" page that lists them
-// newest saved first (from the store, online and offline alike), the bar's count, and the export.
+// newest saved first (from the store, online and offline alike), and the export. Seldom used, so a
+// chunk of its own, loaded when first needed.
 import type { Article } from '../common/records.ts';
 import type { Downloads } from '../device/downloads.ts';
 import { log } from '../device/log.ts';
@@ -7,6 +8,7 @@ import { storeErrorText } from '../store/data.ts';
 import type { ContentContext } from './context.ts';
 import { SAVED_LIST } from './neighbours.ts';
 import { runFlow } from './loading-policy.ts';
+import { refreshSavedCount, showSavedCount } from './saved-count.ts';
 import { savedExport, type ExportFormat } from './saved-export.ts';
 import { claimSection } from './sections.ts';
 import { renderExt } from './templates.ts';
@@ -100,21 +102,6 @@ function showToggle(button: HTMLElement, saved: boolean): void {
 async function keepPictures(context: SavedContext, id: string): Promise<void> {
   const read = await context.store.articles.read(id);
   if (read.ok && read.value) context.pictures.keep([read.value]);
-}
-
-/** Reads the number of saved articles and shows it in the bar. */
-export async function refreshSavedCount(context: Pick<SavedContext, 'root' | 'store'>): Promise<void> {
-  const count = await context.store.status.savedCount();
-  if (count.ok) showSavedCount(context.root, count.value);
-  else log('Counting the saved articles failed:', storeErrorText(count.error));
-}
-
-/** The bar's count of saved articles; empty and hidden while there are none. */
-export function showSavedCount(root: HTMLElement, count: number): void {
-  for (const badge of root.ownerDocument.querySelectorAll<HTMLElement>('.saved-count')) {
-    badge.textContent = count === 0 ? '' : String(count);
-    badge.hidden = count === 0;
-  }
 }
 
 /** The export buttons of the "Saved" page: the saved list as a file, in the format the button names. */

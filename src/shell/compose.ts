@@ -7,10 +7,10 @@ import type { ContentContext, NoticeBoard, VideoContext } from '../content/conte
 import type { NeighbourRegister } from '../content/neighbours.ts';
 import { createPictureKeeper, type PictureKeeper } from '../content/pictures/keeper.ts';
 import { watchStoredPictures } from '../content/pictures/offline-view.ts';
-import { exportSaved, refreshSavedCount, toggleSaved, type SavedContext } from '../content/saved.ts';
+import type { SavedContext } from '../content/saved.ts';
+import { refreshSavedCount } from '../content/saved-count.ts';
 import { endPreview } from '../content/preview-marks.ts';
 import { renderScreen } from '../content/screen.ts';
-import { searchAsTyped } from '../content/search.ts';
 import { registerTemplateFunctions } from '../content/template-engine.ts';
 import { createAds, type Ads } from '../device/ads.ts';
 import { createAnalytics, type Analytics } from '../device/analytics.ts';
@@ -37,7 +37,10 @@ import { createNoticeBoard } from './notices.ts';
 import { createFirstScreenKeeper, textSizeFlag, type FirstScreenKeeper } from './first-screen-keeper.ts';
 import {
   createPageLoaders,
+  savedScreen,
+  searchScreen,
   settingsScreen,
+  signinScreen,
   supportScreen,
   withScreen,
   type PageLoaders,
@@ -48,7 +51,7 @@ import { Publishers } from './publishers.ts';
 import { Router } from './router.ts';
 import type { PageParams } from './routes.ts';
 import { formatAddress } from './web-addresses.ts';
-import { submitSignin, type SigninHost } from './signin-screen.ts';
+import type { SigninHost } from './signin-screen.ts';
 import { isApp, StartUp } from './start-up.ts';
 import type { SupportHost } from './support-screen.ts';
 import { createUtils, type Utils } from './utils.ts';
@@ -412,19 +415,21 @@ function controlsContext(
     videos: screens.overview.videos,
     editorsChoice: Publishers.EDITORS_CHOICE,
     forms: {
-      signin: (form) => submitSignin(screens.signin, form),
+      signin: (form) => withScreen(signinScreen, (screen) => screen.submitSignin(screens.signin, form)),
       settings: (form) =>
         withScreen(settingsScreen, (screen) => screen.submitSettings(screens.settings, form)),
       support: (form) => withScreen(supportScreen, (screen) => screen.submitSupport(screens.support, form)),
     },
     share: { Social, Utils, device, setReloadOnResume: () => state.setReloadOnResume() },
     saved: {
-      toggle: (button) => toggleSaved(screens.saved, button),
-      export: (format) => exportSaved(screens.saved, format),
+      toggle: (button) => withScreen(savedScreen, (screen) => screen.toggleSaved(screens.saved, button)),
+      export: (format) => withScreen(savedScreen, (screen) => screen.exportSaved(screens.saved, format)),
     },
     logOff,
     isApp: () => isApp(device),
-    search: parts.search ? (query) => searchAsTyped(screens.search, query) : null,
+    search: parts.search
+      ? (query) => withScreen(searchScreen, (screen) => screen.searchAsTyped(screens.search, query))
+      : null,
   };
 }
 

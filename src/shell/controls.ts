@@ -19,7 +19,7 @@ import {
   type ShareHost,
 } from '../sharing/share-actions.ts';
 import { isOptionOn, type ConceptRecord } from './concept.ts';
-import { CategoryDropdown } from './category-dropdown.ts';
+import { createCategoryMenu, type CategoryMenu } from './category-menu.ts';
 import type { PageLoaders } from './page-loaders.ts';
 import type { Router } from './router.ts';
 
@@ -58,7 +58,7 @@ interface TapBinding {
   when?: (app: ControlsContext) => boolean;
   /** Whether an element the marker finds is such a control; without it, every one is. */
   isControl?: (element: HTMLElement) => boolean;
-  act(app: ControlsContext, control: HTMLElement, dropdown: CategoryDropdown): void;
+  act(app: ControlsContext, control: HTMLElement, dropdown: CategoryMenu): void;
 }
 
 const attr = (element: Element | null | undefined, name: string) => element?.getAttribute(name) ?? undefined;
@@ -186,7 +186,7 @@ const TAP_BINDINGS: TapBinding[] = [
 
 export function bindControlEvents(app: ControlsContext): void {
   removeSwitchedOffItems(app);
-  const dropdown = new CategoryDropdown(app.root.ownerDocument);
+  const dropdown = createCategoryMenu(app.root.ownerDocument);
   const taps = TAP_BINDINGS.filter((binding) => !binding.when || binding.when(app));
   const gestures = bindGestures(app, taps, dropdown);
   bindKeys(app, taps, dropdown);
@@ -221,7 +221,7 @@ interface Gestures {
   bound: boolean;
 }
 
-function bindGestures(app: ControlsContext, taps: TapBinding[], dropdown: CategoryDropdown): Gestures {
+function bindGestures(app: ControlsContext, taps: TapBinding[], dropdown: CategoryMenu): Gestures {
   const gestures: Gestures = { bound: false };
   whenIdle(() => {
     import('@egjs/hammerjs').then(
@@ -238,7 +238,7 @@ function bindGestures(app: ControlsContext, taps: TapBinding[], dropdown: Catego
 function listenForGestures(
   app: ControlsContext,
   taps: TapBinding[],
-  dropdown: CategoryDropdown,
+  dropdown: CategoryMenu,
   { Manager, Tap, Swipe, DIRECTION_HORIZONTAL }: typeof import('@egjs/hammerjs'),
 ): void {
   const gestures = new Manager(app.root, {
@@ -265,7 +265,7 @@ function runTapBindings(
   app: ControlsContext,
   taps: TapBinding[],
   target: Element,
-  dropdown: CategoryDropdown,
+  dropdown: CategoryMenu,
 ): boolean {
   let handled = false;
   for (const binding of taps) {
@@ -308,7 +308,7 @@ function firstAppElement(scope: ParentNode, selector: string): HTMLElement | nul
  * Enter on a focused control, and Space on a button, run the same tap bindings as a tap does, so a
  * reader without a pointer reaches every action; typing in a form field is left alone.
  */
-function bindKeys(app: ControlsContext, taps: TapBinding[], dropdown: CategoryDropdown): void {
+function bindKeys(app: ControlsContext, taps: TapBinding[], dropdown: CategoryMenu): void {
   app.root.addEventListener('keydown', (event) => {
     const target = event.target instanceof HTMLElement ? event.target : null;
     if (!target || event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -331,7 +331,7 @@ function bindKeys(app: ControlsContext, taps: TapBinding[], dropdown: CategoryDr
 function runClickControl(
   app: ControlsContext,
   target: Element,
-  dropdown: CategoryDropdown,
+  dropdown: CategoryMenu,
   withKeyboard: boolean,
 ): 'categories' | 'back' | null {
   const categories = appControl(target, '#itmCategories') && !target.closest('.category-dropdown');
@@ -350,7 +350,7 @@ function runClickControl(
 function stepArticleByKey(
   app: ControlsContext,
   taps: TapBinding[],
-  dropdown: CategoryDropdown,
+  dropdown: CategoryMenu,
   target: HTMLElement,
   event: KeyboardEvent,
 ): void {
@@ -374,7 +374,7 @@ function swipeArticle(app: ControlsContext, article: Element, forward: boolean):
 function bindClicks(
   app: ControlsContext,
   taps: TapBinding[],
-  dropdown: CategoryDropdown,
+  dropdown: CategoryMenu,
   gestures: Gestures,
 ): void {
   const selectors = taps.map((binding) => binding.selector).join(', ');

@@ -2,20 +2,28 @@
 // handed only the context it works with.
 import { _loadPublication } from '../content/article.ts';
 import type { ArticleContext, GridContext, OverviewContext } from '../content/context.ts';
-import { _loadEditorsChoice } from '../content/editors-choice.ts';
-import { _loadGrid, _loadPublicationsCarousel } from '../content/grid.ts';
 import { _loadPublisher } from '../content/overview.ts';
-import { _loadSaved, type SavedContext } from '../content/saved.ts';
-import { _loadSearch, type SearchContext } from '../content/search.ts';
+import type { SavedContext } from '../content/saved.ts';
+import type { SearchContext } from '../content/search.ts';
 import { loadVideos } from '../content/videos.ts';
 import { log } from '../device/log.ts';
 import type { SettingsHost } from '../store/settings-screen.ts';
-import { _loadSignin, type SigninHost } from './signin-screen.ts';
+import type { SigninHost } from './signin-screen.ts';
 import type { SupportHost } from './support-screen.ts';
 
-/** The settings and support screens are seldom opened: each is a chunk of its own, loaded when first needed. */
+/**
+ * The screens that are not a start screen of every edition are chunks of their own, loaded when
+ * first needed (the article's "Save" toggle, the bar's field and the sign-in form load theirs too):
+ * the start script holds only what the first screen of most starts needs.
+ */
 export const settingsScreen = () => import('../store/settings-screen.ts');
 export const supportScreen = () => import('./support-screen.ts');
+export const savedScreen = () => import('../content/saved.ts');
+export const searchScreen = () => import('../content/search.ts');
+export const signinScreen = () => import('./signin-screen.ts');
+export const editorsChoiceScreen = () => import('../content/editors-choice.ts');
+/** The grid is the start screen of one edition only; the others never load it. */
+export const gridScreen = () => import('../content/grid.ts');
 
 /** Runs `use` once the screen's chunk is loaded; a chunk that cannot be loaded is logged. */
 export function withScreen<T>(chunk: () => Promise<T>, use: (screen: T) => void): void {
@@ -57,17 +65,20 @@ export function createPageLoaders(screens: ScreenContexts): PageLoaders {
   return {
     _loadConfig: () => withScreen(settingsScreen, (screen) => screen._loadConfig(screens.settings)),
     _loadEditorsChoice: (categoryId, categoryName) =>
-      _loadEditorsChoice(screens.overview, categoryId, categoryName),
-    _loadGrid: () => _loadGrid(screens.grid),
-    _loadSignin: () => _loadSignin(screens.signin),
+      withScreen(editorsChoiceScreen, (screen) =>
+        screen._loadEditorsChoice(screens.overview, categoryId, categoryName),
+      ),
+    _loadGrid: () => withScreen(gridScreen, (screen) => screen._loadGrid(screens.grid)),
+    _loadSignin: () => withScreen(signinScreen, (screen) => screen._loadSignin(screens.signin)),
     _loadPublication: (publisherId, articleId, list) =>
       _loadPublication(screens.article, publisherId, articleId, list),
-    _loadSearch: (query) => _loadSearch(screens.search, query),
+    _loadSearch: (query) => withScreen(searchScreen, (screen) => screen._loadSearch(screens.search, query)),
     _loadPublisher: (publisherId, categoryId) => _loadPublisher(screens.overview, publisherId, categoryId),
-    _loadSaved: () => _loadSaved(screens.saved),
+    _loadSaved: () => withScreen(savedScreen, (screen) => screen._loadSaved(screens.saved)),
     _loadSupport: (targetSelector) =>
       withScreen(supportScreen, (screen) => screen._loadSupport(screens.support, targetSelector)),
-    _loadPublicationsCarousel: (owner) => _loadPublicationsCarousel(screens.grid, owner),
+    _loadPublicationsCarousel: (owner) =>
+      withScreen(gridScreen, (screen) => screen._loadPublicationsCarousel(screens.grid, owner)),
     loadVideos: (publisherId) => loadVideos(screens.overview.videos, publisherId),
   };
 }
