@@ -94,10 +94,29 @@ function join(): void {
 
 /**
  * Opens the database under the lock just granted, first runs what this tab had sent and was not
- * answered, then announces itself to the other tabs.
+ * answered, then announces itself to the other tabs. Those transactions are queued at once, before
+ * the files are open: a request of this page arriving meanwhile is queued after them, so every
+ * request is answered in the order the page sent it.
  */
-async function openHeld(lock: EditionLock | null): Promise<Held> {
+function openHeld(lock: EditionLock | null): Promise<Held> {
   const unanswered = outbox?.takeOver() ?? [];
+  const opening = openDatabase(lock);
+  for (const { sent, key, request, done } of unanswered) {
+    enqueue(async () => {
+      const state = await opening;
+      done(sent ? runForwarded(state, key, request) : runOn(state, request));
+    });
+  }
+  enqueue(async () => {
+    const state = await opening;
+    serving = !!lock && !closing;
+    if (serving) channel?.postMessage({ kind: 'holder', holder: state.name } satisfies ChannelMessage);
+  });
+  return opening;
+}
+
+/** Opens the files and sets up the run's tables, before any tab's statement runs on them. */
+async function openDatabase(lock: EditionLock | null): Promise<Held> {
   const sqlite3 = await sqlite;
   const opened = sqlite3 && database ? await openEditionDatabase(sqlite3, database, logLine) : null;
   if (opened) post({ kind: 'storage', persistent: !opened.transient });
@@ -122,16 +141,7 @@ async function openHeld(lock: EditionLock | null): Promise<Held> {
       logLine(`Statements of other tabs cannot be kept track of: ${String(error)}`);
     }
   }
-  const state: Held = { opened, ledger, lock, name: newName() };
-  for (const { sent, key, request, done } of unanswered) {
-    if (sent) enqueue(() => done(runForwarded(state, key, request)));
-    else runHere(request, done);
-  }
-  enqueue(() => {
-    serving = !!lock && !closing;
-    if (serving) channel?.postMessage({ kind: 'holder', holder: state.name } satisfies ChannelMessage);
-  });
-  return state;
+  return { opened, ledger, lock, name: newName() };
 }
 
 function onChannel(message: ChannelMessage): void {
@@ -163,10 +173,11 @@ function onChannel(message: ChannelMessage): void {
 /** A transaction of this worker's own page, on the database it holds. */
 function runHere(request: TransactionRequest, answer: (outcomes: StatementOutcome[]) => void): void {
   const holding = held;
-  enqueue(async () => {
-    const state = await holding;
-    answer(state?.opened ? runTransaction(state.opened.connection, request) : failAll(request, UNAVAILABLE));
-  });
+  enqueue(async () => answer(runOn(await holding, request)));
+}
+
+function runOn(state: Held | null, request: TransactionRequest): StatementOutcome[] {
+  return state?.opened ? runTransaction(state.opened.connection, request) : failAll(request, UNAVAILABLE);
 }
 
 function runForwarded(state: Held, key: string, request: TransactionRequest): StatementOutcome[] {
