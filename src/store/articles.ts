@@ -3,7 +3,7 @@
 import { hasId, isRecord, type Article, type ArticleRecord } from '../common/records.ts';
 import { decodedArticle, decodedArticles } from './article-rows.ts';
 import { log } from '../device/log.ts';
-import type { Database, Statement } from './database.ts';
+import type { Database, Statement, StatementRows } from './database.ts';
 import { sortableTimestamp } from './dates.ts';
 import type { SqlValue } from './engine.ts';
 import { removeOrphanPictures } from './pictures.ts';
@@ -36,10 +36,11 @@ export interface ArticleStore {
 }
 
 /**
- * The articles' store; `afterWrites` end every transaction that writes articles (the search index
- * takes in the written rows there, all of them together).
+ * The articles' store; with `search`, every transaction that writes articles ends with the search
+ * index taking in the written rows, all of them together.
  */
-export function createArticleStore(db: Database, afterWrites: readonly Statement[] = []): ArticleStore {
+export function createArticleStore(db: Database, search = false): ArticleStore {
+  const afterWrites: Statement[] = search ? [{ sql: SQL.SEARCH_INDEX_PENDING }] : [];
   return {
     storeList: (owner, records) =>
       storeEach(db, 'addPublications', records, (r) => statementFor(owner, r), afterWrites),
@@ -102,7 +103,9 @@ export function createArticleStore(db: Database, afterWrites: readonly Statement
 
     async clear(days) {
       const older = typeof days === 'number' && days > 0 && Number.isFinite(days);
-      const result = older ? await db.one(SQL.PURGE_OLDER, [Math.trunc(days)]) : await db.one(SQL.PURGE_ALL);
+      const result = older
+        ? await removeArticles(db, SQL.OLDER_UNSAVED, [Math.trunc(days)], search)
+        : await removeArticles(db, SQL.UNSAVED, [], search);
       void removeOrphanPictures(db);
       void removeOrphanStatus(db);
       return result.ok ? ok(result.value.changes) : result;
@@ -116,12 +119,24 @@ export function createArticleStore(db: Database, afterWrites: readonly Statement
  * It is asked for only after the set-up, so it runs after the reads that start-up requested
  * meanwhile; those reads already leave out what it removes. Gives how many articles it removed.
  */
-export async function purgeAtStart(db: Database): Promise<number> {
-  const result = await db.one(SQL.PURGE_AT_START);
+export async function purgeAtStart(db: Database, search = false): Promise<number> {
+  const result = await removeArticles(db, SQL.PURGE_AT_START, [], search);
   if (!result.ok) log('The start-up purge failed:', storeErrorText(result.error));
   await removeOrphanPictures(db);
   await removeOrphanStatus(db);
   return result.ok ? result.value.changes : 0;
+}
+
+/** Removes the articles that the condition selects, in one transaction; gives the outcome of the removal. */
+async function removeArticles(
+  db: Database,
+  where: string,
+  params: SqlValue[],
+  search: boolean,
+): Promise<StoreResult<StatementRows>> {
+  const removal = SQL.removeArticles(where, params, search);
+  const outcomes = await db.all(removal.statements);
+  return outcomes[removal.counted] ?? failed(storeError('articles not removed'));
 }
 
 function statementFor(owner: string, record: unknown): Statement | null {

@@ -19,6 +19,8 @@ export interface Database {
   open(engine: SqlEngine): void;
   /** One transaction: every statement commits or none does; the first statement's outcome tells. */
   run(statements: Statement[]): Promise<StoreResult<StatementRows>>;
+  /** One transaction, every statement or none: the outcome of each (all failures when one failed). */
+  all(statements: Statement[]): Promise<StoreResult<StatementRows>[]>;
   /** One statement in its own transaction. */
   one(sql: string, params?: SqlValue[]): Promise<StoreResult<StatementRows>>;
   /** One transaction with a savepoint per statement: the outcome of each, in order. */
@@ -42,6 +44,10 @@ export function createDatabase(): Database {
     async run(statements) {
       const [first] = await execute(statements, 'atomic');
       return first ? resultOf(first) : failed(NOT_OPEN);
+    },
+    async all(statements) {
+      const outcomes = await execute(statements, 'atomic');
+      return outcomes.map(resultOf);
     },
     one(sql, params = []) {
       return database.run([{ sql, params }]);

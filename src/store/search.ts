@@ -54,8 +54,8 @@ export function createSearchStore(db: Database): SearchStore {
 
 /**
  * Builds the index anew when it does not hold one entry per stored article: a database from
- * before the index, or one that a build without search wrote to. It runs after the set-up, behind
- * the reads that the first screen asked for.
+ * before the index, or one that a build without search wrote to. An index of the earlier schema
+ * is replaced. It runs after the set-up, behind the reads that the first screen asked for.
  */
 export async function refreshSearchIndex(db: Database): Promise<void> {
   const stale = await db.one(SQL.SEARCH_INDEX_STALE);
@@ -63,8 +63,10 @@ export async function refreshSearchIndex(db: Database): Promise<void> {
     log('The search index could not be checked:', storeErrorText(stale.error));
     return;
   }
-  if (!stale.value.rows[0]?.stale) return;
-  const rebuilt = await db.run(SQL.SEARCH_REBUILD.map((sql) => ({ sql })));
+  const [row] = stale.value.rows;
+  const statements = row?.earlier ? SQL.SEARCH_MIGRATE : row?.stale ? SQL.SEARCH_REBUILD : [];
+  if (statements.length === 0) return;
+  const rebuilt = await db.run(statements.map((sql) => ({ sql })));
   if (!rebuilt.ok) log('The search index could not be built:', storeErrorText(rebuilt.error));
 }
 

@@ -1,5 +1,5 @@
 // Every statement of the local database. Values are always bound as parameters.
-import type { SqlValue } from './engine.ts';
+import type { SqlValue, Statement } from './engine.ts';
 
 export const SETUP = [
   'DROP TABLE IF EXISTS session',
@@ -87,7 +87,8 @@ const ARTICLE_COLUMNS =
   '(SELECT read_at FROM publication_status s WHERE s.id = publication.id) AS read_at, ' +
   '(SELECT saved_at FROM publication_status s WHERE s.id = publication.id) AS saved_at';
 
-export const PURGE_AT_START = 'DELETE FROM publication WHERE ' + DUE_AT_START;
+/** The articles that the start-up purge removes. */
+export const PURGE_AT_START = DUE_AT_START;
 
 export const ADD_CONFIG = 'INSERT OR REPLACE INTO config (key, value) VALUES (?, ?)';
 export const GET_CONFIG = 'SELECT value FROM config WHERE key = ?';
@@ -133,50 +134,59 @@ export function getPublications(withCategory: boolean, withLimit: boolean): stri
  * The indexed text of an article's stored record: its title, excerpt and body as plain text. The
  * store writes every record as JSON itself, so each one parses.
  */
-function searchColumns(data: string): string {
-  const field = (path: string) => `search_text(json_extract(${data}, '$.${path}'))`;
-  return [field('title'), field('excerpt'), field('text')].join(', ');
-}
+const SEARCH_COLUMNS = ['title', 'excerpt', 'text']
+  .map((path) => `search_text(json_extract(data, '$.${path}'))`)
+  .join(', ');
 
-/** Removes a row's entry from the index, unless the row is still waiting to be indexed. */
-function unindexed(old: string): string {
-  return (
-    "INSERT INTO publication_search (publication_search, rowid, title, excerpt, body) SELECT 'delete', " +
-    `${old}.rowid, ${searchColumns(`${old}.data`)} WHERE NOT EXISTS (SELECT 1 FROM publication_search_pending WHERE doc = ${old}.rowid); `
-  );
-}
+/** Puts a written row on the list of rows that wait to be indexed, once. */
+const AWAIT_INDEXING =
+  'INSERT INTO publication_search_pending (doc) SELECT NEW.rowid WHERE NOT EXISTS ' +
+  '(SELECT 1 FROM publication_search_pending WHERE doc = NEW.rowid); ';
 
 /**
- * The full-text index of the stored articles. Its content is the view of their plain text, so the
- * index holds no copy of its own. Written rows wait in publication_search_pending, and leave it by being
- * indexed (SEARCH_INDEX_PENDING), all of one write together: FTS5 writes what it holds at every
- * statement's start, so indexing each row by its own trigger would leave a segment per row to
- * merge. Deletes take their entries out at once (the purges and log off among them).
+ * The full-text index of the stored articles. Its content is publication_search_text, each row's
+ * plain text, computed once when the row is indexed: removing an entry hands FTS5 the stored text
+ * instead of computing it again, and snippets are drawn from it as they are. Written rows wait in
+ * publication_search_pending, and leave it by being indexed (SEARCH_INDEX_PENDING), all of one
+ * write together: FTS5 writes what it holds at every statement's start, so indexing each row by
+ * its own trigger would leave a segment per row to merge. Deletes take their entries out at once
+ * (the purges and log off among them), or all together (`removeArticles`).
+ *
+ * A database indexed by the earlier schema (its content a view computing the text at every read)
+ * keeps it, under the same trigger names, until `refreshSearchIndex` replaces it.
  */
 export const SEARCH_SETUP = [
-  'CREATE VIEW IF NOT EXISTS publication_text (doc, title, excerpt, body) AS SELECT rowid, ' +
-    searchColumns('data') +
-    ' FROM publication',
+  'CREATE TABLE IF NOT EXISTS publication_search_text (doc INTEGER PRIMARY KEY, title, excerpt, body)',
   'CREATE VIRTUAL TABLE IF NOT EXISTS publication_search USING fts5 (title, excerpt, body, ' +
-    "content = 'publication_text', content_rowid = 'doc', " +
+    "content = 'publication_search_text', content_rowid = 'doc', " +
     "tokenize = 'unicode61 remove_diacritics 2')",
   'CREATE TABLE IF NOT EXISTS publication_search_pending (doc INTEGER PRIMARY KEY)',
+  // Holds a row while a removal of many articles takes the index apart as a whole: the entries
+  // of the removed rows are then not taken out one by one.
+  'CREATE TABLE IF NOT EXISTS publication_search_bulk (removed)',
+  'CREATE TRIGGER IF NOT EXISTS publication_search_text_insert AFTER INSERT ON publication_search_text BEGIN ' +
+    'INSERT INTO publication_search (rowid, title, excerpt, body) VALUES (NEW.doc, NEW.title, NEW.excerpt, NEW.body); END',
+  'CREATE TRIGGER IF NOT EXISTS publication_search_text_delete AFTER DELETE ON publication_search_text ' +
+    'WHEN NOT EXISTS (SELECT 1 FROM publication_search_bulk) BEGIN ' +
+    "INSERT INTO publication_search (publication_search, rowid, title, excerpt, body) VALUES ('delete', " +
+    'OLD.doc, OLD.title, OLD.excerpt, OLD.body); END',
   // A row that is gone by then (deleted while it waited) has no text and gets no entry.
   'CREATE TRIGGER IF NOT EXISTS publication_search_indexed AFTER DELETE ON publication_search_pending BEGIN ' +
-    'INSERT INTO publication_search (rowid, title, excerpt, body) ' +
-    'SELECT doc, title, excerpt, body FROM publication_text WHERE doc = OLD.doc; END',
+    'DELETE FROM publication_search_text WHERE doc = OLD.doc; ' +
+    `INSERT INTO publication_search_text (doc, title, excerpt, body) SELECT rowid, ${SEARCH_COLUMNS} ` +
+    'FROM publication WHERE rowid = OLD.doc; END',
   'CREATE TRIGGER IF NOT EXISTS publication_search_insert AFTER INSERT ON publication BEGIN ' +
-    'INSERT INTO publication_search_pending (doc) SELECT NEW.rowid WHERE NOT EXISTS ' +
-    '(SELECT 1 FROM publication_search_pending WHERE doc = NEW.rowid); END',
+    AWAIT_INDEXING +
+    'END',
   'CREATE TRIGGER IF NOT EXISTS publication_search_delete AFTER DELETE ON publication BEGIN ' +
-    unindexed('OLD') +
+    'DELETE FROM publication_search_text WHERE doc = OLD.rowid; ' +
     'DELETE FROM publication_search_pending WHERE doc = OLD.rowid; END',
   // Storing an answer again writes most of its rows unchanged: those keep their entries.
   'CREATE TRIGGER IF NOT EXISTS publication_search_update AFTER UPDATE OF data ON publication ' +
     'WHEN OLD.data IS NOT NEW.data BEGIN ' +
-    unindexed('OLD') +
-    'INSERT INTO publication_search_pending (doc) SELECT NEW.rowid WHERE NOT EXISTS ' +
-    '(SELECT 1 FROM publication_search_pending WHERE doc = NEW.rowid); END',
+    'DELETE FROM publication_search_text WHERE doc = OLD.rowid; ' +
+    AWAIT_INDEXING +
+    'END',
 ];
 
 /** Indexes the rows that wait for it; every write of articles ends with it. */
@@ -188,19 +198,38 @@ export const SEARCH_TEARDOWN = [
   'DROP TRIGGER IF EXISTS publication_search_delete',
   'DROP TRIGGER IF EXISTS publication_search_update',
   'DROP TRIGGER IF EXISTS publication_search_indexed',
+  'DROP TRIGGER IF EXISTS publication_search_text_insert',
+  'DROP TRIGGER IF EXISTS publication_search_text_delete',
   'DROP TABLE IF EXISTS publication_search_pending',
+  'DROP TABLE IF EXISTS publication_search_bulk',
   'DROP TABLE IF EXISTS publication_search',
+  'DROP TABLE IF EXISTS publication_search_text',
+  // The earlier schema's content.
   'DROP VIEW IF EXISTS publication_text',
 ];
 
-/** Whether the index lacks entries or holds some too many (a database from before it, or a build without it). */
+/**
+ * Whether the index lacks entries or holds some too many (a database from before it, or a build
+ * without it), and whether it is the earlier schema's.
+ */
 export const SEARCH_INDEX_STALE =
-  'SELECT (SELECT COUNT(*) FROM publication) <> (SELECT COUNT(*) FROM publication_search_docsize) AS stale';
-/** Indexes everything anew; what waits is indexed first, since 'rebuild' would not empty the list. */
+  'SELECT (SELECT COUNT(*) FROM publication) <> (SELECT COUNT(*) FROM publication_search_docsize) ' +
+  'OR (SELECT COUNT(*) FROM publication) <> (SELECT COUNT(*) FROM publication_search_text) AS stale, ' +
+  "EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'view' AND name = 'publication_text') AS earlier";
+/**
+ * Indexes everything anew: what waits first, then every row's text computed again and the index
+ * built from it in one statement.
+ */
 export const SEARCH_REBUILD = [
   SEARCH_INDEX_PENDING,
-  "INSERT INTO publication_search (publication_search) VALUES ('rebuild')",
+  'INSERT INTO publication_search_bulk (removed) VALUES (NULL)',
+  'DELETE FROM publication_search_text',
+  "INSERT INTO publication_search (publication_search) VALUES ('delete-all')",
+  'DELETE FROM publication_search_bulk',
+  `INSERT INTO publication_search_text (doc, title, excerpt, body) SELECT rowid, ${SEARCH_COLUMNS} FROM publication`,
 ];
+/** Replaces the earlier schema's index (and builds it): its view computed the text at every read. */
+export const SEARCH_MIGRATE = [...SEARCH_TEARDOWN, ...SEARCH_SETUP, ...SEARCH_REBUILD];
 export const SEARCH_INTEGRITY_CHECK =
   "INSERT INTO publication_search (publication_search, rank) VALUES ('integrity-check', 1)";
 
@@ -243,12 +272,43 @@ export function searchPublications(withOwner: boolean): string {
   );
 }
 
-/** Deletes the articles dated on or before the day that lies the bound number of days back; saved ones stay. */
-export const PURGE_OLDER =
-  "DELETE FROM publication WHERE updated <= date('now', '-' || ? || ' days') AND id NOT IN (" +
-  SAVED_IDS +
-  ')';
-export const PURGE_ALL = 'DELETE FROM publication WHERE id NOT IN (' + SAVED_IDS + ')';
+/** The articles dated on or before the day that lies the bound number of days back; saved ones stay. */
+export const OLDER_UNSAVED = "updated <= date('now', '-' || ? || ' days') AND id NOT IN (" + SAVED_IDS + ')';
+export const UNSAVED = 'id NOT IN (' + SAVED_IDS + ')';
+
+/** A removal of articles: its statements, and which of them tells how many it removed. */
+export interface Removal {
+  statements: Statement[];
+  counted: number;
+}
+
+/**
+ * Removes the articles that the condition selects, its values bound in it. With the index kept, a
+ * removal of more rows than it keeps takes the index apart as a whole and builds it from the rows
+ * kept, which costs less than taking out the entries of the removed rows one by one.
+ */
+export function removeArticles(where: string, params: SqlValue[], search: boolean): Removal {
+  const remove = { sql: 'DELETE FROM publication WHERE ' + where, params };
+  if (!search) return { statements: [remove], counted: 0 };
+  return {
+    statements: [
+      {
+        sql:
+          'INSERT INTO publication_search_bulk (removed) SELECT removed FROM (SELECT COUNT(*) AS removed ' +
+          `FROM publication WHERE ${where}) WHERE removed * 2 > (SELECT COUNT(*) FROM publication)`,
+        params,
+      },
+      remove,
+      {
+        sql:
+          "INSERT INTO publication_search (publication_search) SELECT 'rebuild' " +
+          'WHERE EXISTS (SELECT 1 FROM publication_search_bulk)',
+      },
+      { sql: 'DELETE FROM publication_search_bulk' },
+    ],
+    counted: 1,
+  };
+}
 
 export const ADD_PICTURE =
   'INSERT OR REPLACE INTO picture (article_id, url, type, size, stored_at, bytes) VALUES (?, ?, ?, ?, ?, ?)';
@@ -301,11 +361,13 @@ export const GET_SAVED =
   'SELECT p.data, p.publisher_id, s.read_at, s.saved_at FROM publication_status s ' +
   'JOIN publication p ON p.id = s.id WHERE s.saved_at IS NOT NULL ORDER BY s.saved_at DESC, p.rowid DESC';
 
-/** What the store keeps of the signed-in reader: what they did, pictures, articles and categories (settings stay). */
+/**
+ * What the store keeps of the signed-in reader besides the articles (removed with
+ * `removeArticles`): what they did, pictures and categories (settings stay).
+ */
 export const REMOVE_READER_CONTENT = [
   'DELETE FROM publication_status',
   'DELETE FROM picture',
-  'DELETE FROM publication',
   'DELETE FROM category',
 ];
 
