@@ -66,6 +66,7 @@ describe('the indexed text', () => {
     ['<script>alert(1)</script>Kept<style>p{}</style>', 'Kept'],
     ['Straße ẞ', 'Strasse SS'],
     ['a\u0002b\u0003c', 'abc'],
+    [' One\n\ttwo  three\u00a0four ', 'One two three four'],
     [42, ''],
   ])('%j reads %j', (markup, text) => {
     expect(searchText(markup)).toBe(text);
