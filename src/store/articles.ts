@@ -10,7 +10,7 @@ import { removeOrphanPictures } from './pictures.ts';
 import * as SQL from './sql.ts';
 import { removeOrphanStatus } from './status.ts';
 import { failed, ok, storeError, storeErrorText, written, type StoreResult } from './store-error.ts';
-import { idText, runClosing, sqlValue, storeEach } from './values.ts';
+import { idText, sqlValue, storeEach } from './values.ts';
 
 export interface ArticleStore {
   /** One answer's records under their list owner, together; a record without an id is skipped. */
@@ -35,20 +35,21 @@ export interface ArticleStore {
   clear(days?: number): Promise<StoreResult<number>>;
 }
 
-/**
- * The articles' store; with `search`, every transaction that writes articles ends with the search
- * index taking in the written rows, all of them together.
- */
+/** The articles' store; with `search`, the search index takes in what it writes (see `laterIndexing`). */
 export function createArticleStore(db: Database, search = false): ArticleStore {
-  const afterWrites: Statement[] = search ? [{ sql: SQL.SEARCH_INDEX_PENDING }] : [];
+  const indexWritten = search ? laterIndexing(db) : () => undefined;
   return {
-    storeList: (owner, records) =>
-      storeEach(db, 'addPublications', records, (r) => statementFor(owner, r), afterWrites),
+    async storeList(owner, records) {
+      const result = await storeEach(db, 'addPublications', records, (r) => statementFor(owner, r));
+      indexWritten();
+      return result;
+    },
 
     async storeOne(owner, record) {
       const statement = statementFor(owner, record);
       if (!statement) return failed(storeError('article without an id'));
-      const [result] = await runClosing(db, 'addPublication', [statement], afterWrites);
+      const [result] = await db.runEach([statement]);
+      indexWritten();
       return written(result ?? failed(storeError('article not written')));
     },
 
@@ -64,12 +65,8 @@ export function createArticleStore(db: Database, search = false): ArticleStore {
         sqlValue(record?.id),
         hash,
       ];
-      const [result] = await runClosing(
-        db,
-        'updatePublication',
-        [{ sql: SQL.UPDATE_PUBLICATION, params }],
-        afterWrites,
-      );
+      const [result] = await db.runEach([{ sql: SQL.UPDATE_PUBLICATION, params }]);
+      indexWritten();
       return written(result ?? failed(storeError('article not written')));
     },
 
@@ -110,6 +107,26 @@ export function createArticleStore(db: Database, search = false): ArticleStore {
       void removeOrphanStatus(db);
       return result.ok ? ok(result.value.changes) : result;
     },
+  };
+}
+
+/**
+ * Indexes the written rows in a transaction of their own once the tasks running now are done: the
+ * reads that follow a write (the list it shows) come first, and writes in quick succession are
+ * indexed together. A search indexes whatever still waits before it searches, so it finds every
+ * stored article all the same.
+ */
+function laterIndexing(db: Database): () => void {
+  let scheduled = false;
+  return () => {
+    if (scheduled) return;
+    scheduled = true;
+    setTimeout(() => {
+      scheduled = false;
+      void db.one(SQL.SEARCH_INDEX_PENDING).then((result) => {
+        if (!result.ok) log('The written articles could not be indexed:', storeErrorText(result.error));
+      });
+    }, 0);
   };
 }
 

@@ -5,7 +5,7 @@ import type { Database } from './database.ts';
 import type { SqlValue } from './engine.ts';
 import { matchExpression } from './search-query.ts';
 import * as SQL from './sql.ts';
-import { ok, storeErrorText, type StoreResult } from './store-error.ts';
+import { failed, ok, storeError, storeErrorText, type StoreResult } from './store-error.ts';
 
 /** A run of plain text, marked where it holds a searched word. */
 export interface MarkedPart {
@@ -45,7 +45,12 @@ export function createSearchStore(db: Database): SearchStore {
       const params: SqlValue[] = [expression];
       if (owner) params.push(owner);
       params.push(Math.max(1, Math.min(SEARCH_SIZE, Math.floor(size))), expression);
-      const result = await db.one(SQL.searchPublications(!!owner), params);
+      // What waits to be indexed goes in first; when that fails, the search still runs.
+      const [, result] = await db.runEach([
+        { sql: SQL.SEARCH_INDEX_PENDING },
+        { sql: SQL.searchPublications(!!owner), params },
+      ]);
+      if (!result) return failed(storeError('search not run'));
       if (!result.ok) return result;
       return ok(result.value.rows.map(hitOf));
     },

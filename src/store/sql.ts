@@ -147,8 +147,8 @@ const AWAIT_INDEXING =
  * The full-text index of the stored articles. Its content is publication_search_text, each row's
  * plain text, computed once when the row is indexed: removing an entry hands FTS5 the stored text
  * instead of computing it again, and snippets are drawn from it as they are. Written rows wait in
- * publication_search_pending, and leave it by being indexed (SEARCH_INDEX_PENDING), all of one
- * write together: FTS5 writes what it holds at every statement's start, so indexing each row by
+ * publication_search_pending, and leave it by being indexed (SEARCH_INDEX_PENDING), all of them
+ * together: FTS5 writes what it holds at every statement's start, so indexing each row by
  * its own trigger would leave a segment per row to merge. Deletes take their entries out at once
  * (the purges and log off among them), or all together (`removeArticles`).
  *
@@ -189,7 +189,7 @@ export const SEARCH_SETUP = [
     'END',
 ];
 
-/** Indexes the rows that wait for it; every write of articles ends with it. */
+/** Indexes the rows that wait for it: after every write of articles, and before every search. */
 export const SEARCH_INDEX_PENDING = 'DELETE FROM publication_search_pending';
 
 /** A build without search keeps no index, so its writes pay nothing for one. */
@@ -210,11 +210,12 @@ export const SEARCH_TEARDOWN = [
 
 /**
  * Whether the index lacks entries or holds some too many (a database from before it, or a build
- * without it), and whether it is the earlier schema's.
+ * without it), rows that wait to be indexed aside, and whether it is the earlier schema's.
  */
 export const SEARCH_INDEX_STALE =
-  'SELECT (SELECT COUNT(*) FROM publication) <> (SELECT COUNT(*) FROM publication_search_docsize) ' +
-  'OR (SELECT COUNT(*) FROM publication) <> (SELECT COUNT(*) FROM publication_search_text) AS stale, ' +
+  'SELECT (SELECT COUNT(*) FROM publication_search_text) <> (SELECT COUNT(*) FROM publication_search_docsize) ' +
+  'OR (SELECT COUNT(*) FROM publication) <> (SELECT COUNT(*) FROM publication_search_text) + ' +
+  '(SELECT COUNT(*) FROM publication_search_pending) AS stale, ' +
   "EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'view' AND name = 'publication_text') AS earlier";
 /**
  * Indexes everything anew: what waits first, then every row's text computed again and the index

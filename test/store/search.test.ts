@@ -205,6 +205,23 @@ describe('search over the stored articles', () => {
     indexIsSound(store);
   });
 
+  it('indexes what a write stored after the reads that follow it, or before a search that comes first', async () => {
+    const store = await started();
+    const pending = () => store.sql('SELECT COUNT(*) AS n FROM publication_search_pending');
+    const stored = (id: string) =>
+      new Promise<void>((done) =>
+        store.data.addPublications('pelsund', [article(id, { title: 'Glacier' })], done),
+      );
+    await stored('a');
+    expect(pending()).toEqual([{ n: 1 }]);
+    await settle();
+    expect(pending()).toEqual([{ n: 0 }]);
+    expect(store.sql('SELECT COUNT(*) AS n FROM publication_search_docsize')).toEqual([{ n: 1 }]);
+    await stored('b');
+    expect(ids(await found(store, 'glacier')).sort()).toEqual(['a', 'b']);
+    indexIsSound(store);
+  });
+
   it('removes the entries of the articles the start-up purge removes', async () => {
     const store = await started([article('old', { title: 'Regatta', updated: '2001-01-01T00:00:00Z' })]);
     await nextRun(store);
