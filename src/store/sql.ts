@@ -138,6 +138,11 @@ const SEARCH_COLUMNS = ['title', 'excerpt', 'text']
   .map((path) => `search_text(json_extract(data, '$.${path}'))`)
   .join(', ');
 
+/** A row's search key from its stored row: ids, owner and sortable date, the record's source and date. */
+const SEARCH_KEY =
+  '(doc, id, owner, updated, source, date) SELECT rowid, id, publisher_id, updated, ' +
+  "json_extract(data, '$.publisher_id'), json_extract(data, '$.updated') FROM publication";
+
 /** Puts a written row on the list of rows that wait to be indexed, once. */
 const AWAIT_INDEXING =
   'INSERT INTO publication_search_pending (doc) SELECT NEW.rowid WHERE NOT EXISTS ' +
@@ -161,6 +166,9 @@ export const SEARCH_SETUP = [
     "content = 'publication_search_text', content_rowid = 'doc', " +
     "tokenize = 'unicode61 remove_diacritics 2')",
   'CREATE TABLE IF NOT EXISTS publication_search_pending (doc INTEGER PRIMARY KEY)',
+  // What a search chooses, orders and shows the matches by, for every indexed row: a small table
+  // that stays in the cache, where reading the rows of the articles themselves would fill it.
+  'CREATE TABLE IF NOT EXISTS publication_search_key (doc INTEGER PRIMARY KEY, id, owner, updated, source, date)',
   // Holds a row while a removal of many articles takes the index apart as a whole: the entries
   // of the removed rows are then not taken out one by one.
   'CREATE TABLE IF NOT EXISTS publication_search_bulk (removed)',
@@ -174,11 +182,16 @@ export const SEARCH_SETUP = [
   'CREATE TRIGGER IF NOT EXISTS publication_search_indexed AFTER DELETE ON publication_search_pending BEGIN ' +
     'DELETE FROM publication_search_text WHERE doc = OLD.doc; ' +
     `INSERT INTO publication_search_text (doc, title, excerpt, body) SELECT rowid, ${SEARCH_COLUMNS} ` +
-    'FROM publication WHERE rowid = OLD.doc; END',
+    'FROM publication WHERE rowid = OLD.doc; ' +
+    `INSERT OR REPLACE INTO publication_search_key ${SEARCH_KEY} WHERE rowid = OLD.doc; END`,
   'CREATE TRIGGER IF NOT EXISTS publication_search_insert AFTER INSERT ON publication BEGIN ' +
     AWAIT_INDEXING +
     'END',
+  'CREATE TRIGGER IF NOT EXISTS publication_search_key_update AFTER UPDATE OF publisher_id, updated ON publication ' +
+    'WHEN OLD.publisher_id IS NOT NEW.publisher_id OR OLD.updated IS NOT NEW.updated BEGIN ' +
+    'UPDATE publication_search_key SET owner = NEW.publisher_id, updated = NEW.updated WHERE doc = NEW.rowid; END',
   'CREATE TRIGGER IF NOT EXISTS publication_search_delete AFTER DELETE ON publication BEGIN ' +
+    'DELETE FROM publication_search_key WHERE doc = OLD.rowid; ' +
     'DELETE FROM publication_search_text WHERE doc = OLD.rowid; ' +
     'DELETE FROM publication_search_pending WHERE doc = OLD.rowid; END',
   // Storing an answer again writes most of its rows unchanged: those keep their entries.
@@ -200,6 +213,8 @@ export const SEARCH_TEARDOWN = [
   'DROP TRIGGER IF EXISTS publication_search_indexed',
   'DROP TRIGGER IF EXISTS publication_search_text_insert',
   'DROP TRIGGER IF EXISTS publication_search_text_delete',
+  'DROP TRIGGER IF EXISTS publication_search_key_update',
+  'DROP TABLE IF EXISTS publication_search_key',
   'DROP TABLE IF EXISTS publication_search_pending',
   'DROP TABLE IF EXISTS publication_search_bulk',
   'DROP TABLE IF EXISTS publication_search',
@@ -215,7 +230,8 @@ export const SEARCH_TEARDOWN = [
 export const SEARCH_INDEX_STALE =
   'SELECT (SELECT COUNT(*) FROM publication_search_text) <> (SELECT COUNT(*) FROM publication_search_docsize) ' +
   'OR (SELECT COUNT(*) FROM publication) <> (SELECT COUNT(*) FROM publication_search_text) + ' +
-  '(SELECT COUNT(*) FROM publication_search_pending) AS stale, ' +
+  '(SELECT COUNT(*) FROM publication_search_pending) ' +
+  'OR (SELECT COUNT(*) FROM publication_search_text) <> (SELECT COUNT(*) FROM publication_search_key) AS stale, ' +
   "EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'view' AND name = 'publication_text') AS earlier";
 /**
  * Indexes everything anew: what waits first, then every row's text computed again and the index
@@ -228,6 +244,8 @@ export const SEARCH_REBUILD = [
   "INSERT INTO publication_search (publication_search) VALUES ('delete-all')",
   'DELETE FROM publication_search_bulk',
   `INSERT INTO publication_search_text (doc, title, excerpt, body) SELECT rowid, ${SEARCH_COLUMNS} FROM publication`,
+  'DELETE FROM publication_search_key',
+  `INSERT INTO publication_search_key ${SEARCH_KEY}`,
 ];
 /** Replaces the earlier schema's index (and builds it): its view computed the text at every read. */
 export const SEARCH_MIGRATE = [...SEARCH_TEARDOWN, ...SEARCH_SETUP, ...SEARCH_REBUILD];
@@ -241,7 +259,7 @@ const MARK_END = 'char(3)';
 /** The order of the matches: bm25 (negative, better the lower) weighted toward newer articles. */
 const SEARCH_SCORE =
   'bm25(publication_search, 8.0, 2.0, 1.0) * ' +
-  "(1.1 - 0.1 * MIN(MAX(COALESCE(julianday('now') - julianday(p.updated), 60), 0), 60) / 60)";
+  "(1.1 - 0.1 * MIN(MAX(COALESCE(julianday('now') - julianday(k.updated), 60), 0), 60) / 60)";
 
 /**
  * The best matches of a MATCH expression (bound first), optionally of one owner (bound next), at
@@ -253,22 +271,21 @@ const SEARCH_SCORE =
  */
 export function searchPublications(withOwner: boolean): string {
   return (
-    'WITH best AS (SELECT publication_search.rowid AS doc, ' +
+    'WITH best AS (SELECT k.doc AS doc, ' +
     SEARCH_SCORE +
-    ' AS score, p.updated AS updated ' +
-    'FROM publication_search JOIN publication AS p ON p.rowid = publication_search.rowid ' +
+    ' AS score, k.updated AS updated ' +
+    'FROM publication_search JOIN publication_search_key AS k ON k.doc = publication_search.rowid ' +
     'WHERE publication_search MATCH ?' +
-    (withOwner ? ' AND p.publisher_id = ?' : '') +
+    (withOwner ? ' AND k.owner = ?' : '') +
     ' AND NOT ' +
     DUE_AT_START +
-    ' ORDER BY score, p.updated DESC LIMIT ?) ' +
-    "SELECT p.id AS id, p.publisher_id AS owner, json_extract(p.data, '$.publisher_id') AS publisher_id, " +
-    "json_extract(p.data, '$.updated') AS updated, " +
+    ' ORDER BY score, k.updated DESC LIMIT ?) ' +
+    'SELECT k.id AS id, k.owner AS owner, k.source AS publisher_id, k.date AS updated, ' +
     `highlight(publication_search, 0, ${MARK_START}, ${MARK_END}) AS title, ` +
     `snippet(publication_search, 1, ${MARK_START}, ${MARK_END}, '…', 24) AS excerpt, ` +
     `snippet(publication_search, 2, ${MARK_START}, ${MARK_END}, '…', 24) AS body ` +
     'FROM best JOIN publication_search ON publication_search.rowid = best.doc ' +
-    'JOIN publication AS p ON p.rowid = best.doc ' +
+    'JOIN publication_search_key AS k ON k.doc = best.doc ' +
     'WHERE publication_search MATCH ? ORDER BY best.score, best.updated DESC'
   );
 }

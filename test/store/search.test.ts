@@ -167,6 +167,10 @@ describe('search over the stored articles', () => {
     );
     expect(await found(store, 'market')).toHaveLength(50);
     expect(ids(await found(store, 'market', 'brisken'))).toEqual(['b1']);
+    // The same record stored again under another owner is searched under that owner.
+    await new Promise<void>((done) => store.data.addPublications('brisken', [many[0]!], done));
+    expect(ids(await found(store, 'market', 'brisken')).sort()).toEqual(['b1', 'm0']);
+    expect(ids(await found(store, 'market', 'pelsund'))).not.toContain('m0');
   });
 
   it('keeps the index in step when articles are replaced, purged and forgotten at log off', async () => {
