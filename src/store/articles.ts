@@ -111,22 +111,22 @@ export function createArticleStore(db: Database, search = false): ArticleStore {
 }
 
 /**
- * Indexes the written rows in a transaction of their own once the tasks running now are done: the
- * reads that follow a write (the list it shows) come first, and writes in quick succession are
- * indexed together. A search indexes whatever still waits before it searches, so it finds every
- * stored article all the same.
+ * Indexes the written rows in a transaction of their own once the store is idle: the reads that
+ * follow a write (the list it shows) come first, and the writes of a burst are indexed together
+ * after it. A search indexes whatever still waits before it searches, so it finds every stored
+ * article all the same.
  */
 function laterIndexing(db: Database): () => void {
   let scheduled = false;
   return () => {
     if (scheduled) return;
     scheduled = true;
-    setTimeout(() => {
+    db.whenIdle(() => {
       scheduled = false;
       void db.one(SQL.SEARCH_INDEX_PENDING).then((result) => {
         if (!result.ok) log('The written articles could not be indexed:', storeErrorText(result.error));
       });
-    }, 0);
+    });
   };
 }
 

@@ -25,16 +25,32 @@ export interface Database {
   one(sql: string, params?: SqlValue[]): Promise<StoreResult<StatementRows>>;
   /** One transaction with a savepoint per statement: the outcome of each, in order. */
   runEach(statements: Statement[]): Promise<StoreResult<StatementRows>[]>;
+  /** Runs `task` in a task of its own once no transaction waits for its outcome. */
+  whenIdle(task: () => void): void;
 }
 
 const NOT_OPEN: StoreError = { code: 1, message: 'database not open' };
 
 export function createDatabase(): Database {
   let engine: SqlEngine | null = null;
+  let running = 0;
+  let idleTasks: (() => void)[] = [];
 
   function execute(statements: Statement[], mode: 'atomic' | 'per-statement'): Promise<StatementOutcome[]> {
     if (!engine) return Promise.resolve(statements.map(() => ({ ok: false as const, ...NOT_OPEN })));
-    return engine.execute({ statements, mode });
+    running++;
+    return engine.execute({ statements, mode }).finally(() => {
+      running--;
+      if (running === 0 && idleTasks.length > 0) setTimeout(runIdleTasks, 0);
+    });
+  }
+
+  // The transactions that the outcome's handlers asked for have been sent by then.
+  function runIdleTasks(): void {
+    if (running > 0) return;
+    const tasks = idleTasks;
+    idleTasks = [];
+    for (const task of tasks) task();
   }
 
   const database: Database = {
@@ -55,6 +71,10 @@ export function createDatabase(): Database {
     async runEach(statements) {
       const outcomes = await execute(statements, 'per-statement');
       return outcomes.map(resultOf);
+    },
+    whenIdle(task) {
+      idleTasks.push(task);
+      if (running === 0) setTimeout(runIdleTasks, 0);
     },
   };
   return database;
