@@ -61,6 +61,9 @@ try {
       bigRead.push(
         await time(() => new Promise<unknown[]>((ok, ko) => data.getPublications('old', '', 50, ok, ko))),
       );
+      // The search index takes in what was written once the store is idle, or at once for a search:
+      // so the purge removes indexed rows, as it does at a start.
+      await data.search.search('wendamor');
       purge.push(await time(() => new Promise<void>((ok, ko) => data.clearPublications(3, () => ok(), ko))));
     }
     return { answer, single, purge, bigRead };

@@ -125,6 +125,9 @@ describe('when the store cannot keep what it is given', () => {
     await page.waitForSelector('.page-publisher.wendamor .list .list-item');
     await page.waitForFunction(() => !document.body.classList.contains('loading'));
     await limitStorage(page, -Infinity);
+    // More articles than the store holds, so that keeping them needs room: an answer it holds
+    // already changes nothing, and a small one can fit in the room its files have kept.
+    await demoService.fault([{ path: LIST, manyArticles: 10_000 }]);
     await page.reload();
     await page.waitForSelector('[data-notice="storage-full"]', { timeout: 15_000 });
     await page.waitForFunction(() => !document.body.classList.contains('loading'));

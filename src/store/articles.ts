@@ -3,14 +3,14 @@
 import { hasId, isRecord, type Article, type ArticleRecord } from '../common/records.ts';
 import { decodedArticle, decodedArticles } from './article-rows.ts';
 import { log } from '../device/log.ts';
-import type { Database, Statement } from './database.ts';
+import type { Database, Statement, StatementRows } from './database.ts';
 import { sortableTimestamp } from './dates.ts';
 import type { SqlValue } from './engine.ts';
 import { removeOrphanPictures } from './pictures.ts';
 import * as SQL from './sql.ts';
 import { removeOrphanStatus } from './status.ts';
 import { failed, ok, storeError, storeErrorText, written, type StoreResult } from './store-error.ts';
-import { idText, runClosing, sqlValue, storeEach } from './values.ts';
+import { idText, sqlValue, storeEach } from './values.ts';
 
 export interface ArticleStore {
   /** One answer's records under their list owner, together; a record without an id is skipped. */
@@ -35,19 +35,21 @@ export interface ArticleStore {
   clear(days?: number): Promise<StoreResult<number>>;
 }
 
-/**
- * The articles' store; `afterWrites` end every transaction that writes articles (the search index
- * takes in the written rows there, all of them together).
- */
-export function createArticleStore(db: Database, afterWrites: readonly Statement[] = []): ArticleStore {
+/** The articles' store; with `search`, the search index takes in what it writes (see `laterIndexing`). */
+export function createArticleStore(db: Database, search = false): ArticleStore {
+  const indexWritten = search ? laterIndexing(db) : () => undefined;
   return {
-    storeList: (owner, records) =>
-      storeEach(db, 'addPublications', records, (r) => statementFor(owner, r), afterWrites),
+    async storeList(owner, records) {
+      const result = await storeEach(db, 'addPublications', records, (r) => statementFor(owner, r));
+      indexWritten();
+      return result;
+    },
 
     async storeOne(owner, record) {
       const statement = statementFor(owner, record);
       if (!statement) return failed(storeError('article without an id'));
-      const [result] = await runClosing(db, 'addPublication', [statement], afterWrites);
+      const [result] = await db.runEach([statement]);
+      indexWritten();
       return written(result ?? failed(storeError('article not written')));
     },
 
@@ -63,12 +65,8 @@ export function createArticleStore(db: Database, afterWrites: readonly Statement
         sqlValue(record?.id),
         hash,
       ];
-      const [result] = await runClosing(
-        db,
-        'updatePublication',
-        [{ sql: SQL.UPDATE_PUBLICATION, params }],
-        afterWrites,
-      );
+      const [result] = await db.runEach([{ sql: SQL.UPDATE_PUBLICATION, params }]);
+      indexWritten();
       return written(result ?? failed(storeError('article not written')));
     },
 
@@ -102,11 +100,33 @@ export function createArticleStore(db: Database, afterWrites: readonly Statement
 
     async clear(days) {
       const older = typeof days === 'number' && days > 0 && Number.isFinite(days);
-      const result = older ? await db.one(SQL.PURGE_OLDER, [Math.trunc(days)]) : await db.one(SQL.PURGE_ALL);
+      const result = older
+        ? await removeArticles(db, SQL.OLDER_UNSAVED, [Math.trunc(days)], search)
+        : await removeArticles(db, SQL.UNSAVED, [], search);
       void removeOrphanPictures(db);
       void removeOrphanStatus(db);
       return result.ok ? ok(result.value.changes) : result;
     },
+  };
+}
+
+/**
+ * Indexes the written rows in a transaction of their own once the store is idle: the reads that
+ * follow a write (the list it shows) come first, and the writes of a burst are indexed together
+ * after it. A search indexes whatever still waits before it searches, so it finds every stored
+ * article all the same.
+ */
+function laterIndexing(db: Database): () => void {
+  let scheduled = false;
+  return () => {
+    if (scheduled) return;
+    scheduled = true;
+    db.whenIdle(() => {
+      scheduled = false;
+      void db.one(SQL.SEARCH_INDEX_PENDING).then((result) => {
+        if (!result.ok) log('The written articles could not be indexed:', storeErrorText(result.error));
+      });
+    });
   };
 }
 
@@ -116,12 +136,24 @@ export function createArticleStore(db: Database, afterWrites: readonly Statement
  * It is asked for only after the set-up, so it runs after the reads that start-up requested
  * meanwhile; those reads already leave out what it removes. Gives how many articles it removed.
  */
-export async function purgeAtStart(db: Database): Promise<number> {
-  const result = await db.one(SQL.PURGE_AT_START);
+export async function purgeAtStart(db: Database, search = false): Promise<number> {
+  const result = await removeArticles(db, SQL.PURGE_AT_START, [], search);
   if (!result.ok) log('The start-up purge failed:', storeErrorText(result.error));
   await removeOrphanPictures(db);
   await removeOrphanStatus(db);
   return result.ok ? result.value.changes : 0;
+}
+
+/** Removes the articles that the condition selects, in one transaction; gives the outcome of the removal. */
+async function removeArticles(
+  db: Database,
+  where: string,
+  params: SqlValue[],
+  search: boolean,
+): Promise<StoreResult<StatementRows>> {
+  const removal = SQL.removeArticles(where, params, search);
+  const outcomes = await db.all(removal.statements);
+  return outcomes[removal.counted] ?? failed(storeError('articles not removed'));
 }
 
 function statementFor(owner: string, record: unknown): Statement | null {

@@ -17,7 +17,15 @@ import { createSessionStore, type SessionStore } from './session.ts';
 import { createSettingsStore, type SettingsStore } from './settings.ts';
 import * as SQL from './sql.ts';
 import { createStatusStore, type StatusStore } from './status.ts';
-import { mapped, storeErrorText, written, type StoreError, type StoreResult } from './store-error.ts';
+import {
+  failed,
+  mapped,
+  storeError,
+  storeErrorText,
+  written,
+  type StoreError,
+  type StoreResult,
+} from './store-error.ts';
 
 export type { StoredPicture } from './pictures.ts';
 export type { MarkedText, SearchHit, SearchStore } from './search.ts';
@@ -171,7 +179,7 @@ export function createData(options: DataOptions): DataStore {
   let secureStore: SecureStore | null = null;
   const searchOn = options.search ?? true;
   const entities: EntityStores = {
-    articles: createArticleStore(db, searchOn ? [{ sql: SQL.SEARCH_INDEX_PENDING }] : []),
+    articles: createArticleStore(db, searchOn),
     categories: createCategoryStore(db),
     settings: createSettingsStore(db),
     pictures: createPictureStore(db),
@@ -198,7 +206,7 @@ export function createData(options: DataOptions): DataStore {
         ready = true;
         if (!result.ok) log('Database set-up failed:', storeErrorText(result.error));
         if (searchOn) await refreshSearchIndex(db);
-        void purgeAtStart(db).then((removed) => {
+        void purgeAtStart(db, searchOn).then((removed) => {
           if (removed > 0) onPurged?.();
         });
       });
@@ -259,7 +267,12 @@ export function createData(options: DataOptions): DataStore {
     forgetReader: (success, failure) =>
       report(
         'forgetReader',
-        db.run(SQL.REMOVE_READER_CONTENT.map((sql) => ({ sql }))).then(written),
+        db
+          .all([
+            ...SQL.REMOVE_READER_CONTENT.map((sql) => ({ sql })),
+            ...SQL.removeArticles('1', [], searchOn).statements,
+          ])
+          .then(([first]) => written(first ?? failed(storeError('reader not forgotten')))),
         success,
         failure,
       ),

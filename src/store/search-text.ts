@@ -12,6 +12,11 @@ const ENTITY = /&(#\d+|#x[0-9a-f]+|[a-z][a-z0-9]*);/gi;
 // Control characters never belong to text; removing them keeps the snippet markers unambiguous.
 // eslint-disable-next-line no-control-regex -- removing control characters is the point
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
+// eslint-disable-next-line no-control-regex -- the same characters, found without replacing
+const HAS_CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+// A run of white space, or one white-space character other than a space: the single spaces between
+// words, most of any text, are left alone instead of each being replaced by itself.
+const SPACES = /\s{2,}|[^\S ]/g;
 
 /** The named entities that articles use; an unknown name stays as it was written. */
 const NAMED_ENTITIES: Readonly<Record<string, string>> = {
@@ -139,7 +144,8 @@ export function searchText(markup: unknown): string {
     text = text.replace(TAG_OR_COMMENT, (tag) => (BLOCK_TAG.test(tag) ? ' ' : ''));
   }
   if (text.includes('&')) text = text.replace(ENTITY, decodeEntity);
-  return foldLetters(text.replace(CONTROL, '')).replace(/\s+/g, ' ').trim();
+  if (HAS_CONTROL.test(text)) text = text.replace(CONTROL, '');
+  return foldLetters(text).replace(SPACES, ' ').trim();
 }
 
 /**

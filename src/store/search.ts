@@ -5,7 +5,7 @@ import type { Database } from './database.ts';
 import type { SqlValue } from './engine.ts';
 import { matchExpression } from './search-query.ts';
 import * as SQL from './sql.ts';
-import { ok, storeErrorText, type StoreResult } from './store-error.ts';
+import { failed, ok, storeError, storeErrorText, type StoreResult } from './store-error.ts';
 
 /** A run of plain text, marked where it holds a searched word. */
 export interface MarkedPart {
@@ -45,7 +45,12 @@ export function createSearchStore(db: Database): SearchStore {
       const params: SqlValue[] = [expression];
       if (owner) params.push(owner);
       params.push(Math.max(1, Math.min(SEARCH_SIZE, Math.floor(size))), expression);
-      const result = await db.one(SQL.searchPublications(!!owner), params);
+      // What waits to be indexed goes in first; when that fails, the search still runs.
+      const [, result] = await db.runEach([
+        { sql: SQL.SEARCH_INDEX_PENDING },
+        { sql: SQL.searchPublications(!!owner), params },
+      ]);
+      if (!result) return failed(storeError('search not run'));
       if (!result.ok) return result;
       return ok(result.value.rows.map(hitOf));
     },
@@ -54,8 +59,8 @@ export function createSearchStore(db: Database): SearchStore {
 
 /**
  * Builds the index anew when it does not hold one entry per stored article: a database from
- * before the index, or one that a build without search wrote to. It runs after the set-up, behind
- * the reads that the first screen asked for.
+ * before the index, or one that a build without search wrote to. An index of the earlier schema
+ * is replaced. It runs after the set-up, behind the reads that the first screen asked for.
  */
 export async function refreshSearchIndex(db: Database): Promise<void> {
   const stale = await db.one(SQL.SEARCH_INDEX_STALE);
@@ -63,8 +68,10 @@ export async function refreshSearchIndex(db: Database): Promise<void> {
     log('The search index could not be checked:', storeErrorText(stale.error));
     return;
   }
-  if (!stale.value.rows[0]?.stale) return;
-  const rebuilt = await db.run(SQL.SEARCH_REBUILD.map((sql) => ({ sql })));
+  const [row] = stale.value.rows;
+  const statements = row?.earlier ? SQL.SEARCH_MIGRATE : row?.stale ? SQL.SEARCH_REBUILD : [];
+  if (statements.length === 0) return;
+  const rebuilt = await db.run(statements.map((sql) => ({ sql })));
   if (!rebuilt.ok) log('The search index could not be built:', storeErrorText(rebuilt.error));
 }
 

@@ -1,5 +1,5 @@
 // Every statement of the local database. Values are always bound as parameters.
-import type { SqlValue } from './engine.ts';
+import type { SqlValue, Statement } from './engine.ts';
 
 export const SETUP = [
   'DROP TABLE IF EXISTS session',
@@ -87,7 +87,8 @@ const ARTICLE_COLUMNS =
   '(SELECT read_at FROM publication_status s WHERE s.id = publication.id) AS read_at, ' +
   '(SELECT saved_at FROM publication_status s WHERE s.id = publication.id) AS saved_at';
 
-export const PURGE_AT_START = 'DELETE FROM publication WHERE ' + DUE_AT_START;
+/** The articles that the start-up purge removes. */
+export const PURGE_AT_START = DUE_AT_START;
 
 export const ADD_CONFIG = 'INSERT OR REPLACE INTO config (key, value) VALUES (?, ?)';
 export const GET_CONFIG = 'SELECT value FROM config WHERE key = ?';
@@ -133,53 +134,75 @@ export function getPublications(withCategory: boolean, withLimit: boolean): stri
  * The indexed text of an article's stored record: its title, excerpt and body as plain text. The
  * store writes every record as JSON itself, so each one parses.
  */
-function searchColumns(data: string): string {
-  const field = (path: string) => `search_text(json_extract(${data}, '$.${path}'))`;
-  return [field('title'), field('excerpt'), field('text')].join(', ');
-}
+const SEARCH_COLUMNS = ['title', 'excerpt', 'text']
+  .map((path) => `search_text(json_extract(data, '$.${path}'))`)
+  .join(', ');
 
-/** Removes a row's entry from the index, unless the row is still waiting to be indexed. */
-function unindexed(old: string): string {
-  return (
-    "INSERT INTO publication_search (publication_search, rowid, title, excerpt, body) SELECT 'delete', " +
-    `${old}.rowid, ${searchColumns(`${old}.data`)} WHERE NOT EXISTS (SELECT 1 FROM publication_search_pending WHERE doc = ${old}.rowid); `
-  );
-}
+/** A row's search key from its stored row: ids, owner and sortable date, the record's source and date. */
+const SEARCH_KEY =
+  '(doc, id, owner, updated, source, date) SELECT rowid, id, publisher_id, updated, ' +
+  "json_extract(data, '$.publisher_id'), json_extract(data, '$.updated') FROM publication";
+
+/** Puts a written row on the list of rows that wait to be indexed, once. */
+const AWAIT_INDEXING =
+  'INSERT INTO publication_search_pending (doc) SELECT NEW.rowid WHERE NOT EXISTS ' +
+  '(SELECT 1 FROM publication_search_pending WHERE doc = NEW.rowid); ';
 
 /**
- * The full-text index of the stored articles. Its content is the view of their plain text, so the
- * index holds no copy of its own. Written rows wait in publication_search_pending, and leave it by being
- * indexed (SEARCH_INDEX_PENDING), all of one write together: FTS5 writes what it holds at every
- * statement's start, so indexing each row by its own trigger would leave a segment per row to
- * merge. Deletes take their entries out at once (the purges and log off among them).
+ * The full-text index of the stored articles. Its content is publication_search_text, each row's
+ * plain text, computed once when the row is indexed: removing an entry hands FTS5 the stored text
+ * instead of computing it again, and snippets are drawn from it as they are. Written rows wait in
+ * publication_search_pending, and leave it by being indexed (SEARCH_INDEX_PENDING), all of them
+ * together: FTS5 writes what it holds at every statement's start, so indexing each row by
+ * its own trigger would leave a segment per row to merge. Deletes take their entries out at once
+ * (the purges and log off among them), or all together (`removeArticles`).
+ *
+ * A database indexed by the earlier schema (its content a view computing the text at every read)
+ * keeps it, under the same trigger names, until `refreshSearchIndex` replaces it.
  */
 export const SEARCH_SETUP = [
-  'CREATE VIEW IF NOT EXISTS publication_text (doc, title, excerpt, body) AS SELECT rowid, ' +
-    searchColumns('data') +
-    ' FROM publication',
+  'CREATE TABLE IF NOT EXISTS publication_search_text (doc INTEGER PRIMARY KEY, title, excerpt, body)',
   'CREATE VIRTUAL TABLE IF NOT EXISTS publication_search USING fts5 (title, excerpt, body, ' +
-    "content = 'publication_text', content_rowid = 'doc', " +
+    "content = 'publication_search_text', content_rowid = 'doc', " +
     "tokenize = 'unicode61 remove_diacritics 2')",
   'CREATE TABLE IF NOT EXISTS publication_search_pending (doc INTEGER PRIMARY KEY)',
+  // What a search chooses, orders and shows the matches by, for every indexed row: a small table
+  // that stays in the cache, where reading the rows of the articles themselves would fill it.
+  'CREATE TABLE IF NOT EXISTS publication_search_key (doc INTEGER PRIMARY KEY, id, owner, updated, source, date)',
+  // Holds a row while a removal of many articles takes the index apart as a whole: the entries
+  // of the removed rows are then not taken out one by one.
+  'CREATE TABLE IF NOT EXISTS publication_search_bulk (removed)',
+  'CREATE TRIGGER IF NOT EXISTS publication_search_text_insert AFTER INSERT ON publication_search_text BEGIN ' +
+    'INSERT INTO publication_search (rowid, title, excerpt, body) VALUES (NEW.doc, NEW.title, NEW.excerpt, NEW.body); END',
+  'CREATE TRIGGER IF NOT EXISTS publication_search_text_delete AFTER DELETE ON publication_search_text ' +
+    'WHEN NOT EXISTS (SELECT 1 FROM publication_search_bulk) BEGIN ' +
+    "INSERT INTO publication_search (publication_search, rowid, title, excerpt, body) VALUES ('delete', " +
+    'OLD.doc, OLD.title, OLD.excerpt, OLD.body); END',
   // A row that is gone by then (deleted while it waited) has no text and gets no entry.
   'CREATE TRIGGER IF NOT EXISTS publication_search_indexed AFTER DELETE ON publication_search_pending BEGIN ' +
-    'INSERT INTO publication_search (rowid, title, excerpt, body) ' +
-    'SELECT doc, title, excerpt, body FROM publication_text WHERE doc = OLD.doc; END',
+    'DELETE FROM publication_search_text WHERE doc = OLD.doc; ' +
+    `INSERT INTO publication_search_text (doc, title, excerpt, body) SELECT rowid, ${SEARCH_COLUMNS} ` +
+    'FROM publication WHERE rowid = OLD.doc; ' +
+    `INSERT OR REPLACE INTO publication_search_key ${SEARCH_KEY} WHERE rowid = OLD.doc; END`,
   'CREATE TRIGGER IF NOT EXISTS publication_search_insert AFTER INSERT ON publication BEGIN ' +
-    'INSERT INTO publication_search_pending (doc) SELECT NEW.rowid WHERE NOT EXISTS ' +
-    '(SELECT 1 FROM publication_search_pending WHERE doc = NEW.rowid); END',
+    AWAIT_INDEXING +
+    'END',
+  'CREATE TRIGGER IF NOT EXISTS publication_search_key_update AFTER UPDATE OF publisher_id, updated ON publication ' +
+    'WHEN OLD.publisher_id IS NOT NEW.publisher_id OR OLD.updated IS NOT NEW.updated BEGIN ' +
+    'UPDATE publication_search_key SET owner = NEW.publisher_id, updated = NEW.updated WHERE doc = NEW.rowid; END',
   'CREATE TRIGGER IF NOT EXISTS publication_search_delete AFTER DELETE ON publication BEGIN ' +
-    unindexed('OLD') +
+    'DELETE FROM publication_search_key WHERE doc = OLD.rowid; ' +
+    'DELETE FROM publication_search_text WHERE doc = OLD.rowid; ' +
     'DELETE FROM publication_search_pending WHERE doc = OLD.rowid; END',
   // Storing an answer again writes most of its rows unchanged: those keep their entries.
   'CREATE TRIGGER IF NOT EXISTS publication_search_update AFTER UPDATE OF data ON publication ' +
     'WHEN OLD.data IS NOT NEW.data BEGIN ' +
-    unindexed('OLD') +
-    'INSERT INTO publication_search_pending (doc) SELECT NEW.rowid WHERE NOT EXISTS ' +
-    '(SELECT 1 FROM publication_search_pending WHERE doc = NEW.rowid); END',
+    'DELETE FROM publication_search_text WHERE doc = OLD.rowid; ' +
+    AWAIT_INDEXING +
+    'END',
 ];
 
-/** Indexes the rows that wait for it; every write of articles ends with it. */
+/** Indexes the rows that wait for it: after every write of articles, and before every search. */
 export const SEARCH_INDEX_PENDING = 'DELETE FROM publication_search_pending';
 
 /** A build without search keeps no index, so its writes pay nothing for one. */
@@ -188,19 +211,44 @@ export const SEARCH_TEARDOWN = [
   'DROP TRIGGER IF EXISTS publication_search_delete',
   'DROP TRIGGER IF EXISTS publication_search_update',
   'DROP TRIGGER IF EXISTS publication_search_indexed',
+  'DROP TRIGGER IF EXISTS publication_search_text_insert',
+  'DROP TRIGGER IF EXISTS publication_search_text_delete',
+  'DROP TRIGGER IF EXISTS publication_search_key_update',
+  'DROP TABLE IF EXISTS publication_search_key',
   'DROP TABLE IF EXISTS publication_search_pending',
+  'DROP TABLE IF EXISTS publication_search_bulk',
   'DROP TABLE IF EXISTS publication_search',
+  'DROP TABLE IF EXISTS publication_search_text',
+  // The earlier schema's content.
   'DROP VIEW IF EXISTS publication_text',
 ];
 
-/** Whether the index lacks entries or holds some too many (a database from before it, or a build without it). */
+/**
+ * Whether the index lacks entries or holds some too many (a database from before it, or a build
+ * without it), rows that wait to be indexed aside, and whether it is the earlier schema's.
+ */
 export const SEARCH_INDEX_STALE =
-  'SELECT (SELECT COUNT(*) FROM publication) <> (SELECT COUNT(*) FROM publication_search_docsize) AS stale';
-/** Indexes everything anew; what waits is indexed first, since 'rebuild' would not empty the list. */
+  'SELECT (SELECT COUNT(*) FROM publication_search_text) <> (SELECT COUNT(*) FROM publication_search_docsize) ' +
+  'OR (SELECT COUNT(*) FROM publication) <> (SELECT COUNT(*) FROM publication_search_text) + ' +
+  '(SELECT COUNT(*) FROM publication_search_pending) ' +
+  'OR (SELECT COUNT(*) FROM publication_search_text) <> (SELECT COUNT(*) FROM publication_search_key) AS stale, ' +
+  "EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'view' AND name = 'publication_text') AS earlier";
+/**
+ * Indexes everything anew: what waits first, then every row's text computed again and the index
+ * built from it in one statement.
+ */
 export const SEARCH_REBUILD = [
   SEARCH_INDEX_PENDING,
-  "INSERT INTO publication_search (publication_search) VALUES ('rebuild')",
+  'INSERT INTO publication_search_bulk (removed) VALUES (NULL)',
+  'DELETE FROM publication_search_text',
+  "INSERT INTO publication_search (publication_search) VALUES ('delete-all')",
+  'DELETE FROM publication_search_bulk',
+  `INSERT INTO publication_search_text (doc, title, excerpt, body) SELECT rowid, ${SEARCH_COLUMNS} FROM publication`,
+  'DELETE FROM publication_search_key',
+  `INSERT INTO publication_search_key ${SEARCH_KEY}`,
 ];
+/** Replaces the earlier schema's index (and builds it): its view computed the text at every read. */
+export const SEARCH_MIGRATE = [...SEARCH_TEARDOWN, ...SEARCH_SETUP, ...SEARCH_REBUILD];
 export const SEARCH_INTEGRITY_CHECK =
   "INSERT INTO publication_search (publication_search, rank) VALUES ('integrity-check', 1)";
 
@@ -211,7 +259,7 @@ const MARK_END = 'char(3)';
 /** The order of the matches: bm25 (negative, better the lower) weighted toward newer articles. */
 const SEARCH_SCORE =
   'bm25(publication_search, 8.0, 2.0, 1.0) * ' +
-  "(1.1 - 0.1 * MIN(MAX(COALESCE(julianday('now') - julianday(p.updated), 60), 0), 60) / 60)";
+  "(1.1 - 0.1 * MIN(MAX(COALESCE(julianday('now') - julianday(k.updated), 60), 0), 60) / 60)";
 
 /**
  * The best matches of a MATCH expression (bound first), optionally of one owner (bound next), at
@@ -223,32 +271,62 @@ const SEARCH_SCORE =
  */
 export function searchPublications(withOwner: boolean): string {
   return (
-    'WITH best AS (SELECT publication_search.rowid AS doc, ' +
+    'WITH best AS (SELECT k.doc AS doc, ' +
     SEARCH_SCORE +
-    ' AS score, p.updated AS updated ' +
-    'FROM publication_search JOIN publication AS p ON p.rowid = publication_search.rowid ' +
+    ' AS score, k.updated AS updated ' +
+    'FROM publication_search JOIN publication_search_key AS k ON k.doc = publication_search.rowid ' +
     'WHERE publication_search MATCH ?' +
-    (withOwner ? ' AND p.publisher_id = ?' : '') +
+    (withOwner ? ' AND k.owner = ?' : '') +
     ' AND NOT ' +
     DUE_AT_START +
-    ' ORDER BY score, p.updated DESC LIMIT ?) ' +
-    "SELECT p.id AS id, p.publisher_id AS owner, json_extract(p.data, '$.publisher_id') AS publisher_id, " +
-    "json_extract(p.data, '$.updated') AS updated, " +
+    ' ORDER BY score, k.updated DESC LIMIT ?) ' +
+    'SELECT k.id AS id, k.owner AS owner, k.source AS publisher_id, k.date AS updated, ' +
     `highlight(publication_search, 0, ${MARK_START}, ${MARK_END}) AS title, ` +
     `snippet(publication_search, 1, ${MARK_START}, ${MARK_END}, '…', 24) AS excerpt, ` +
     `snippet(publication_search, 2, ${MARK_START}, ${MARK_END}, '…', 24) AS body ` +
     'FROM best JOIN publication_search ON publication_search.rowid = best.doc ' +
-    'JOIN publication AS p ON p.rowid = best.doc ' +
+    'JOIN publication_search_key AS k ON k.doc = best.doc ' +
     'WHERE publication_search MATCH ? ORDER BY best.score, best.updated DESC'
   );
 }
 
-/** Deletes the articles dated on or before the day that lies the bound number of days back; saved ones stay. */
-export const PURGE_OLDER =
-  "DELETE FROM publication WHERE updated <= date('now', '-' || ? || ' days') AND id NOT IN (" +
-  SAVED_IDS +
-  ')';
-export const PURGE_ALL = 'DELETE FROM publication WHERE id NOT IN (' + SAVED_IDS + ')';
+/** The articles dated on or before the day that lies the bound number of days back; saved ones stay. */
+export const OLDER_UNSAVED = "updated <= date('now', '-' || ? || ' days') AND id NOT IN (" + SAVED_IDS + ')';
+export const UNSAVED = 'id NOT IN (' + SAVED_IDS + ')';
+
+/** A removal of articles: its statements, and which of them tells how many it removed. */
+export interface Removal {
+  statements: Statement[];
+  counted: number;
+}
+
+/**
+ * Removes the articles that the condition selects, its values bound in it. With the index kept, a
+ * removal of more rows than it keeps takes the index apart as a whole and builds it from the rows
+ * kept, which costs less than taking out the entries of the removed rows one by one.
+ */
+export function removeArticles(where: string, params: SqlValue[], search: boolean): Removal {
+  const remove = { sql: 'DELETE FROM publication WHERE ' + where, params };
+  if (!search) return { statements: [remove], counted: 0 };
+  return {
+    statements: [
+      {
+        sql:
+          'INSERT INTO publication_search_bulk (removed) SELECT removed FROM (SELECT COUNT(*) AS removed ' +
+          `FROM publication WHERE ${where}) WHERE removed * 2 > (SELECT COUNT(*) FROM publication)`,
+        params,
+      },
+      remove,
+      {
+        sql:
+          "INSERT INTO publication_search (publication_search) SELECT 'rebuild' " +
+          'WHERE EXISTS (SELECT 1 FROM publication_search_bulk)',
+      },
+      { sql: 'DELETE FROM publication_search_bulk' },
+    ],
+    counted: 1,
+  };
+}
 
 export const ADD_PICTURE =
   'INSERT OR REPLACE INTO picture (article_id, url, type, size, stored_at, bytes) VALUES (?, ?, ?, ?, ?, ?)';
@@ -301,11 +379,13 @@ export const GET_SAVED =
   'SELECT p.data, p.publisher_id, s.read_at, s.saved_at FROM publication_status s ' +
   'JOIN publication p ON p.id = s.id WHERE s.saved_at IS NOT NULL ORDER BY s.saved_at DESC, p.rowid DESC';
 
-/** What the store keeps of the signed-in reader: what they did, pictures, articles and categories (settings stay). */
+/**
+ * What the store keeps of the signed-in reader besides the articles (removed with
+ * `removeArticles`): what they did, pictures and categories (settings stay).
+ */
 export const REMOVE_READER_CONTENT = [
   'DELETE FROM publication_status',
   'DELETE FROM picture',
-  'DELETE FROM publication',
   'DELETE FROM category',
 ];
 

@@ -44,6 +44,17 @@ async function found(store: TestStore, typed: string, owner?: string): Promise<S
 
 const ids = (hits: SearchHit[]) => hits.map((hit) => hit.id);
 
+/** The index as an earlier version built it: its content a view that computes each row's text at every read. */
+const EARLIER_SEARCH_SETUP = [
+  "CREATE VIEW publication_text (doc, title, excerpt, body) AS SELECT rowid, search_text(json_extract(data, '$.title')), search_text(json_extract(data, '$.excerpt')), search_text(json_extract(data, '$.text')) FROM publication",
+  "CREATE VIRTUAL TABLE publication_search USING fts5 (title, excerpt, body, content = 'publication_text', content_rowid = 'doc', tokenize = 'unicode61 remove_diacritics 2')",
+  'CREATE TABLE publication_search_pending (doc INTEGER PRIMARY KEY)',
+  'CREATE TRIGGER publication_search_indexed AFTER DELETE ON publication_search_pending BEGIN INSERT INTO publication_search (rowid, title, excerpt, body) SELECT doc, title, excerpt, body FROM publication_text WHERE doc = OLD.doc; END',
+  'CREATE TRIGGER publication_search_insert AFTER INSERT ON publication BEGIN INSERT INTO publication_search_pending (doc) SELECT NEW.rowid WHERE NOT EXISTS (SELECT 1 FROM publication_search_pending WHERE doc = NEW.rowid); END',
+  "CREATE TRIGGER publication_search_delete AFTER DELETE ON publication BEGIN INSERT INTO publication_search (publication_search, rowid, title, excerpt, body) SELECT 'delete', OLD.rowid, search_text(json_extract(OLD.data, '$.title')), search_text(json_extract(OLD.data, '$.excerpt')), search_text(json_extract(OLD.data, '$.text')) WHERE NOT EXISTS (SELECT 1 FROM publication_search_pending WHERE doc = OLD.rowid); DELETE FROM publication_search_pending WHERE doc = OLD.rowid; END",
+  "CREATE TRIGGER publication_search_update AFTER UPDATE OF data ON publication WHEN OLD.data IS NOT NEW.data BEGIN INSERT INTO publication_search (publication_search, rowid, title, excerpt, body) SELECT 'delete', OLD.rowid, search_text(json_extract(OLD.data, '$.title')), search_text(json_extract(OLD.data, '$.excerpt')), search_text(json_extract(OLD.data, '$.text')) WHERE NOT EXISTS (SELECT 1 FROM publication_search_pending WHERE doc = OLD.rowid); INSERT INTO publication_search_pending (doc) SELECT NEW.rowid WHERE NOT EXISTS (SELECT 1 FROM publication_search_pending WHERE doc = NEW.rowid); END",
+];
+
 function indexIsSound(store: TestStore): void {
   expect(() => store.sql(SQL.SEARCH_INTEGRITY_CHECK)).not.toThrow();
 }
@@ -55,6 +66,7 @@ describe('the indexed text', () => {
     ['<script>alert(1)</script>Kept<style>p{}</style>', 'Kept'],
     ['Straße ẞ', 'Strasse SS'],
     ['a\u0002b\u0003c', 'abc'],
+    [' One\n\ttwo  three\u00a0four ', 'One two three four'],
     [42, ''],
   ])('%j reads %j', (markup, text) => {
     expect(searchText(markup)).toBe(text);
@@ -155,6 +167,10 @@ describe('search over the stored articles', () => {
     );
     expect(await found(store, 'market')).toHaveLength(50);
     expect(ids(await found(store, 'market', 'brisken'))).toEqual(['b1']);
+    // The same record stored again under another owner is searched under that owner.
+    await new Promise<void>((done) => store.data.addPublications('brisken', [many[0]!], done));
+    expect(ids(await found(store, 'market', 'brisken')).sort()).toEqual(['b1', 'm0']);
+    expect(ids(await found(store, 'market', 'pelsund'))).not.toContain('m0');
   });
 
   it('keeps the index in step when articles are replaced, purged and forgotten at log off', async () => {
@@ -193,6 +209,23 @@ describe('search over the stored articles', () => {
     indexIsSound(store);
   });
 
+  it('indexes what a write stored after the reads that follow it, or before a search that comes first', async () => {
+    const store = await started();
+    const pending = () => store.sql('SELECT COUNT(*) AS n FROM publication_search_pending');
+    const stored = (id: string) =>
+      new Promise<void>((done) =>
+        store.data.addPublications('pelsund', [article(id, { title: 'Glacier' })], done),
+      );
+    await stored('a');
+    expect(pending()).toEqual([{ n: 1 }]);
+    await settle();
+    expect(pending()).toEqual([{ n: 0 }]);
+    expect(store.sql('SELECT COUNT(*) AS n FROM publication_search_docsize')).toEqual([{ n: 1 }]);
+    await stored('b');
+    expect(ids(await found(store, 'glacier')).sort()).toEqual(['a', 'b']);
+    indexIsSound(store);
+  });
+
   it('removes the entries of the articles the start-up purge removes', async () => {
     const store = await started([article('old', { title: 'Regatta', updated: '2001-01-01T00:00:00Z' })]);
     await nextRun(store);
@@ -219,6 +252,68 @@ describe('search over the stored articles', () => {
     store.data.initialize('tst', 'Test');
     await settle();
     expect(ids(await found(store, 'lighthouse'))).toEqual(['a']);
+    indexIsSound(store);
+  });
+
+  it.each([
+    ['a few of many, entry by entry', 2, 6],
+    ['most of them, the index built anew from the rest', 5, 6],
+  ])('removes the entries of the purged articles: %s', async (_, oldCount, total) => {
+    const store = await started(
+      Array.from({ length: total }, (_, i) =>
+        i < oldCount
+          ? article(`old${i}`, { title: `Regatta ${i}`, updated: '2001-01-01T00:00:00Z' })
+          : article(`new${i}`, { title: `Rowing ${i}` }),
+      ),
+    );
+    // A saved article stays, whatever its age, and so does its entry.
+    await store.data.status.setSaved('old0', true);
+    await new Promise((done) => store.data.clearPublications(3, done));
+    expect(ids(await found(store, 'regatta'))).toEqual(['old0']);
+    expect(ids(await found(store, 'rowing'))).toHaveLength(total - oldCount);
+    expect(store.sql('SELECT COUNT(*) AS n FROM publication_search_docsize')).toEqual([
+      { n: total - oldCount + 1 },
+    ]);
+    expect(store.sql('SELECT COUNT(*) AS n FROM publication_search_bulk')).toEqual([{ n: 0 }]);
+    indexIsSound(store);
+    // Later writes and deletes keep it in step as before.
+    await new Promise<void>((done) =>
+      store.data.addPublications('pelsund', [article('old0', { title: 'Sculling', contenthash: 'x' })], done),
+    );
+    expect(ids(await found(store, 'sculling'))).toEqual(['old0']);
+    expect(await found(store, 'regatta')).toEqual([]);
+    indexIsSound(store);
+  });
+
+  it('replaces an index of the earlier schema, losing no article', async () => {
+    const store = testStore();
+    for (const sql of [...SQL.SETUP, ...EARLIER_SEARCH_SETUP]) store.sql(sql);
+    const write = (id: string, title: string) =>
+      store.sql(
+        SQL.ADD_PUBLICATION,
+        'pelsund',
+        id,
+        `h-${id}`,
+        null,
+        `${today} 08:00`,
+        JSON.stringify(article(id, { title })),
+      );
+    write('a', 'Lighthouse keeper');
+    write('b', 'Lighthouse &amp; harbour');
+    store.sql(SQL.SEARCH_INDEX_PENDING);
+    // One row the earlier version left waiting to be indexed.
+    write('c', 'Lighthouse tours');
+
+    store.data.initialize('tst', 'Test');
+    await settle();
+    expect(ids(await found(store, 'lighthouse')).sort()).toEqual(['a', 'b', 'c']);
+    expect(ids(await found(store, 'harbour'))).toEqual(['b']);
+    expect(store.sql("SELECT name FROM sqlite_master WHERE name = 'publication_text'")).toEqual([]);
+    indexIsSound(store);
+    await new Promise<void>((done, fail) =>
+      store.data.updatePublication(article('a', { title: 'Keeper', contenthash: 'new' }), done, fail),
+    );
+    expect(ids(await found(store, 'lighthouse')).sort()).toEqual(['b', 'c']);
     indexIsSound(store);
   });
 
