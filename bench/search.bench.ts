@@ -46,10 +46,13 @@ async function quietPage(site: Site, search = true): Promise<Page> {
   return page;
 }
 
-/** Milliseconds for one 50-article answer stored and read back. */
-function storeRound(page: Page, round: number): Promise<number> {
+/**
+ * Milliseconds for one 50-article answer stored and read back; with `indexed`, until the index has
+ * taken the answer in too (a search indexes what waits before it runs).
+ */
+function storeRound(page: Page, round: number, indexed = false): Promise<number> {
   return page.evaluate(
-    async ({ articles, round }) => {
+    async ({ articles, round, indexed }) => {
       const data = window.App.Data;
       const publications = articles.map((a) => ({ ...a, id: `${a.id}-${round}`, contenthash: `r${round}` }));
       const start = performance.now();
@@ -58,9 +61,10 @@ function storeRound(page: Page, round: number): Promise<number> {
           data.getPublications('bench', '', 50, () => done(), fail),
         ),
       );
+      if (indexed) await data.search.search('zzzz');
       return performance.now() - start;
     },
-    { articles, round },
+    { articles, round, indexed },
   );
 }
 
@@ -152,12 +156,15 @@ try {
   const kept: number[] = [];
   const without: number[] = [];
   const ratios: number[] = [];
+  const indexedRatios: number[] = [];
   for (let pair = 0; pair < 25; pair++) {
     const a = await storeRound(indexed, pair);
     const b = await storeRound(plain, pair);
     kept.push(a);
     without.push(b);
     ratios.push(a / b);
+    // The index's own share, which the store does once the answer's reads are done.
+    indexedRatios.push((await storeRound(indexed, 100 + pair, true)) / (await storeRound(plain, 100 + pair)));
   }
   report('50-article answer stored, with the search index', kept);
   report('50-article answer stored, a build without search', without);
@@ -165,6 +172,10 @@ try {
     key: 'storeWrite50Search',
     unit: 'ratio',
     atMost: 1.3,
+  });
+  report('  the same until the index holds the answer, against without (pairs)', indexedRatios, {
+    key: 'storeWrite50Indexed',
+    unit: 'ratio',
   });
 
   await storeCorpus(indexed, stored);

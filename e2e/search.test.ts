@@ -74,6 +74,10 @@ describe.each(['online', 'offline'] as const)('the installed app %s', (mode) => 
     await typeQuery(page, WORD);
     expect(await page.locator('#search .search-status').textContent()).toBe(`${expected.length} articles`);
     expect([...(await resultIds(page))].sort()).toEqual(expected);
+    // The rows below the first ones get their snippets once the typing has stopped.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.page-search .search-snippet')].every((p) => p.hasChildNodes()),
+    );
     const marks = await page.locator(`${hits} .search-snippet mark`).allTextContents();
     expect(marks.length).toBeGreaterThanOrEqual(expected.length);
     expect(new Set(marks.map((m) => m.toLowerCase()))).toEqual(new Set([WORD]));
@@ -109,6 +113,12 @@ describe('the search page', () => {
       () => document.querySelector('#search .search-status')?.textContent === 'No stored article matches',
     );
     expect(await page.locator(hits).count()).toBe(0);
+    // A word in most articles: the rows below the first ones get their marked snippets a moment later.
+    await page.locator(field).fill('the');
+    await page.waitForFunction(() => document.querySelectorAll('.page-search .search-hit').length > 12);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.page-search .search-snippet')].every((p) => p.querySelector('mark')),
+    );
     await page.locator(field).fill('"(*');
     await page.waitForFunction(() => document.querySelector('#search .search-status')?.textContent === '');
 

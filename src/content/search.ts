@@ -67,6 +67,34 @@ export async function showResults(context: SearchContext, query: string): Promis
   const told = hasSearchWords(query) ? countText(hits.length) : '';
   list.replaceChildren(...(hits.length ? [resultList(doc, hits, context.sourceName)] : []));
   status.textContent = told;
+  const waiting = hits.filter((hit) => hit.snippet === null).map((hit) => hit.id);
+  if (waiting.length)
+    setTimeout(() => void drawSnippets(context, query, waiting, isLatest), SNIPPETS_AFTER_MS);
+}
+
+/**
+ * The snippets of the matches below the first ones come once the reader has stopped typing for a
+ * moment: each keystroke's own search is not kept waiting behind those of the one before.
+ */
+const SNIPPETS_AFTER_MS = 150;
+
+async function drawSnippets(
+  context: SearchContext,
+  query: string,
+  ids: readonly string[],
+  isLatest: () => boolean,
+): Promise<void> {
+  if (!isLatest()) return;
+  const result = await context.search.snippets(query, ids);
+  if (!isLatest()) return;
+  if (!result.ok) return log('The snippets could not be drawn:', storeErrorText(result.error));
+  const doc = context.root.ownerDocument;
+  for (const row of doc.querySelectorAll<HTMLElement>('#search-results .search-hit')) {
+    const id = row.querySelector('.search-hit-link')?.getAttribute('data-id') ?? '';
+    const snippet = result.value.get(id);
+    const place = row.querySelector('.search-snippet');
+    if (snippet && place && !place.hasChildNodes()) place.append(markedText(doc, snippet));
+  }
 }
 
 /**
@@ -90,12 +118,7 @@ export function resultList(
     made.append(...children);
     return made;
   };
-  const marked = (text: MarkedText) => {
-    const span = element('span', '');
-    span.setAttribute(CONTENT_MARKER, '');
-    for (const part of text) span.append(part.marked ? element('mark', '', part.text) : part.text);
-    return span;
-  };
+  const marked = (text: MarkedText) => markedText(doc, text);
   const rows = hits.map((hit) => {
     const link = element('a', 'search-hit-link', marked(hit.title));
     const attributes: [string, string][] = [
@@ -117,10 +140,26 @@ export function resultList(
         element('span', 'source', sourceName(hit.owner) || hit.owner),
         ' ' + niceDate(hit.updated),
       ),
-      element('p', 'excerpt search-snippet', marked(hit.snippet)),
+      // A snippet still to come leaves its paragraph empty until it is drawn.
+      element('p', 'excerpt search-snippet', ...(hit.snippet ? [marked(hit.snippet)] : [])),
     );
   });
   return element('ul', 'search-list', ...rows);
+}
+
+/** Marked text as a span of text nodes and the marks of the searched words, never as markup. */
+function markedText(doc: Document, text: MarkedText): HTMLElement {
+  const span = doc.createElement('span');
+  span.setAttribute(CONTENT_MARKER, '');
+  for (const part of text) {
+    if (!part.marked) span.append(part.text);
+    else {
+      const mark = doc.createElement('mark');
+      mark.textContent = part.text;
+      span.append(mark);
+    }
+  }
+  return span;
 }
 
 /** What the status line says, politely announced. */

@@ -25,9 +25,25 @@ export const editorsChoiceScreen = () => import('../content/editors-choice.ts');
 /** The grid is the start screen of one edition only; the others never load it. */
 export const gridScreen = () => import('../content/grid.ts');
 
-/** Runs `use` once the screen's chunk is loaded; a chunk that cannot be loaded is logged. */
+/** The chunks loaded so far, by their loader: a screen once loaded runs at once, not a task later. */
+const loadedScreens = new Map<() => Promise<unknown>, unknown>();
+
+/**
+ * Runs `use` with the screen's chunk: at once when it is loaded (a keystroke's search then starts
+ * in the keystroke's own task), otherwise once it is; a chunk that cannot be loaded is logged.
+ */
 export function withScreen<T>(chunk: () => Promise<T>, use: (screen: T) => void): void {
-  chunk().then(use, (error: unknown) => log('A screen could not be loaded:', error));
+  if (loadedScreens.has(chunk)) {
+    use(loadedScreens.get(chunk) as T);
+    return;
+  }
+  chunk().then(
+    (screen) => {
+      loadedScreens.set(chunk, screen);
+      use(screen);
+    },
+    (error: unknown) => log('A screen could not be loaded:', error),
+  );
 }
 
 export interface PageLoaders {

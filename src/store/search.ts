@@ -24,7 +24,8 @@ export interface SearchHit {
   publisher_id: string | null;
   updated: string | null;
   title: MarkedText;
-  snippet: MarkedText;
+  /** Null for a match below the first ones, until `snippets` draws it. */
+  snippet: MarkedText | null;
 }
 
 export interface SearchStore {
@@ -33,9 +34,16 @@ export interface SearchStore {
    * `size`; only the owner's when one is given. A query without words finds nothing.
    */
   search(typed: string, owner?: string | null, size?: number): Promise<StoreResult<SearchHit[]>>;
+  /** The snippets of the given matches of the typed words, by article id. */
+  snippets(typed: string, ids: readonly string[]): Promise<StoreResult<Map<string, MarkedText>>>;
 }
 
 export const SEARCH_SIZE = 50;
+/**
+ * How many of the best matches get their snippets with the search itself: more than a screen
+ * shows. Drawing a snippet takes FTS5 a pass over the article's text, so the others wait.
+ */
+export const SNIPPETS_AT_ONCE = 12;
 
 export function createSearchStore(db: Database): SearchStore {
   return {
@@ -44,7 +52,8 @@ export function createSearchStore(db: Database): SearchStore {
       if (!expression) return ok([]);
       const params: SqlValue[] = [expression];
       if (owner) params.push(owner);
-      params.push(Math.max(1, Math.min(SEARCH_SIZE, Math.floor(size))), expression);
+      params.push(Math.max(1, Math.min(SEARCH_SIZE, Math.floor(size))), SNIPPETS_AT_ONCE, SNIPPETS_AT_ONCE);
+      params.push(expression);
       // What waits to be indexed goes in first; when that fails, the search still runs.
       const [, result] = await db.runEach([
         { sql: SQL.SEARCH_INDEX_PENDING },
@@ -53,6 +62,14 @@ export function createSearchStore(db: Database): SearchStore {
       if (!result) return failed(storeError('search not run'));
       if (!result.ok) return result;
       return ok(result.value.rows.map(hitOf));
+    },
+    async snippets(typed, ids) {
+      const expression = matchExpression(typed);
+      const wanted = ids.slice(0, SEARCH_SIZE);
+      if (!expression || wanted.length === 0) return ok(new Map());
+      const result = await db.one(SQL.searchSnippets(wanted.length), [expression, ...wanted]);
+      if (!result.ok) return result;
+      return ok(new Map(result.value.rows.map((row) => [String(row.id), snippetOf(row) ?? []])));
     },
   };
 }
@@ -76,18 +93,22 @@ export async function refreshSearchIndex(db: Database): Promise<void> {
 }
 
 function hitOf(row: Record<string, SqlValue>): SearchHit {
-  const body = text(row.body);
-  const excerpt = text(row.excerpt);
-  // The body's snippet, unless only the excerpt holds the words.
-  const snippet = !hasMark(body) && hasMark(excerpt) ? excerpt : body || excerpt;
   return {
     id: String(row.id),
     owner: String(row.owner),
     publisher_id: typeof row.publisher_id === 'string' ? row.publisher_id : null,
     updated: typeof row.updated === 'string' ? row.updated : null,
     title: markedParts(text(row.title)),
-    snippet: markedParts(snippet),
+    snippet: snippetOf(row),
   };
+}
+
+/** The body's snippet, unless only the excerpt holds the words; null when none was drawn. */
+function snippetOf(row: Record<string, SqlValue>): MarkedText | null {
+  if (row.body === null && row.excerpt === null) return null;
+  const body = text(row.body);
+  const excerpt = text(row.excerpt);
+  return markedParts(!hasMark(body) && hasMark(excerpt) ? excerpt : body || excerpt);
 }
 
 const START = '\u0002';

@@ -256,6 +256,9 @@ export const SEARCH_INTEGRITY_CHECK =
 const MARK_START = 'char(2)';
 const MARK_END = 'char(3)';
 
+const SNIPPET_EXCERPT = `snippet(publication_search, 1, ${MARK_START}, ${MARK_END}, '…', 24)`;
+const SNIPPET_BODY = `snippet(publication_search, 2, ${MARK_START}, ${MARK_END}, '…', 24)`;
+
 /** The order of the matches: bm25 (negative, better the lower) weighted toward newer articles. */
 const SEARCH_SCORE =
   'bm25(publication_search, 8.0, 2.0, 1.0) * ' +
@@ -266,8 +269,9 @@ const SEARCH_SCORE =
  * most the bound count, then the MATCH expression once more. A title match weighs most. Newer
  * articles weigh up to a tenth more (the factor shrinks from 1.1 today to 1.0 at two months), so
  * among near ties the newer comes first; the date decides exact ties. The best are chosen first
- * and only they get their headline and snippet drawn: drawing them for every match would cost
- * more than the search itself.
+ * and only they get their headline drawn, and only the first of them (as many as bound last)
+ * their snippets: drawing them for every match would cost more than the search itself, and the
+ * rest are drawn once the reader stops typing (searchSnippets).
  */
 export function searchPublications(withOwner: boolean): string {
   return (
@@ -279,14 +283,26 @@ export function searchPublications(withOwner: boolean): string {
     (withOwner ? ' AND k.owner = ?' : '') +
     ' AND NOT ' +
     DUE_AT_START +
-    ' ORDER BY score, k.updated DESC LIMIT ?) ' +
+    ' ORDER BY score, k.updated DESC LIMIT ?), ' +
+    'placed AS (SELECT doc, score, updated, ROW_NUMBER() OVER (ORDER BY score, updated DESC) AS place FROM best) ' +
     'SELECT k.id AS id, k.owner AS owner, k.source AS publisher_id, k.date AS updated, ' +
     `highlight(publication_search, 0, ${MARK_START}, ${MARK_END}) AS title, ` +
-    `snippet(publication_search, 1, ${MARK_START}, ${MARK_END}, '…', 24) AS excerpt, ` +
-    `snippet(publication_search, 2, ${MARK_START}, ${MARK_END}, '…', 24) AS body ` +
-    'FROM best JOIN publication_search ON publication_search.rowid = best.doc ' +
-    'JOIN publication_search_key AS k ON k.doc = best.doc ' +
-    'WHERE publication_search MATCH ? ORDER BY best.score, best.updated DESC'
+    `CASE WHEN placed.place <= ? THEN ${SNIPPET_EXCERPT} END AS excerpt, ` +
+    `CASE WHEN placed.place <= ? THEN ${SNIPPET_BODY} END AS body ` +
+    'FROM placed JOIN publication_search ON publication_search.rowid = placed.doc ' +
+    'JOIN publication_search_key AS k ON k.doc = placed.doc ' +
+    'WHERE publication_search MATCH ? ORDER BY placed.place'
+  );
+}
+
+/** The snippets of the given number of articles (ids bound after the MATCH expression). */
+export function searchSnippets(idCount: number): string {
+  return (
+    `SELECT k.id AS id, ${SNIPPET_EXCERPT} AS excerpt, ${SNIPPET_BODY} AS body ` +
+    'FROM publication_search JOIN publication_search_key AS k ON k.doc = publication_search.rowid ' +
+    'WHERE publication_search MATCH ? AND k.id IN (' +
+    placeholders(idCount) +
+    ')'
   );
 }
 

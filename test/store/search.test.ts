@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../src/device/log.ts';
 import { resultList } from '../../src/content/search.ts';
 import { createData, type SearchHit } from '../../src/store/data.ts';
+import { SNIPPETS_AT_ONCE } from '../../src/store/search.ts';
 import { matchExpression } from '../../src/store/search-query.ts';
 import { searchText } from '../../src/store/search-text.ts';
 import * as SQL from '../../src/store/sql.ts';
@@ -171,6 +172,31 @@ describe('search over the stored articles', () => {
     await new Promise<void>((done) => store.data.addPublications('brisken', [many[0]!], done));
     expect(ids(await found(store, 'market', 'brisken')).sort()).toEqual(['b1', 'm0']);
     expect(ids(await found(store, 'market', 'pelsund'))).not.toContain('m0');
+  });
+
+  it('draws the snippets of the first matches at once, and those of the rest when asked', async () => {
+    const many = Array.from({ length: 20 }, (_, i) =>
+      article(`s${i}`, { text: `<p>Before the harbour <b>closed</b> number ${i}.</p>` }),
+    );
+    const store = await started(many);
+    const hits = await found(store, 'harbour');
+    expect(hits).toHaveLength(20);
+    const drawn = hits.filter((hit) => hit.snippet !== null);
+    expect(drawn).toHaveLength(SNIPPETS_AT_ONCE);
+    expect(hits.slice(0, SNIPPETS_AT_ONCE)).toEqual(drawn);
+    const rest = hits.filter((hit) => hit.snippet === null).map((hit) => hit.id);
+    const later = await store.data.search.snippets('harbour', rest);
+    if (!later.ok) throw new Error(later.error.message);
+    expect([...later.value.keys()].sort()).toEqual([...rest].sort());
+    const id = rest[0]!;
+    expect(later.value.get(id)).toEqual([
+      { text: 'Before the ', marked: false },
+      { text: 'harbour', marked: true },
+      { text: ` closed number ${id.slice(1)}.`, marked: false },
+    ]);
+    // Rows whose snippet is still to come leave it empty; nothing else differs.
+    const list = resultList(document, hits, () => 'Pelsund');
+    expect(list.querySelectorAll('.search-snippet:empty')).toHaveLength(rest.length);
   });
 
   it('keeps the index in step when articles are replaced, purged and forgotten at log off', async () => {
