@@ -226,6 +226,8 @@ function bindGestures(app: ControlsContext, taps: TapBinding[], dropdown: Catego
   whenIdle(() => {
     import('@egjs/hammerjs').then(
       (hammer) => {
+        // A page closed before the recogniser came has no window left to listen on.
+        if (!app.root.ownerDocument.defaultView) return;
         listenForGestures(app, taps, dropdown, hammer);
         gestures.bound = true;
       },
