@@ -1,13 +1,8 @@
 // The search page: a field over every stored article, whose results follow each keystroke. It
 // searches the store alone, so it works the same online and offline.
 import { log } from '../device/log.ts';
-import {
-  hasSearchWords,
-  storeErrorText,
-  type MarkedText,
-  type SearchHit,
-  type SearchStore,
-} from '../store/data.ts';
+import { hasSearchWords } from '../store/search-query.ts';
+import { storeErrorText, type MarkedText, type SearchHit, type SearchStore } from '../store/data.ts';
 import type { ContentContext } from './context.ts';
 import { claimSection } from './sections.ts';
 import { niceDate } from './template-engine.ts';

@@ -8,11 +8,11 @@ import { createSecureStore, type SecureStore } from '../device/index.ts';
 import { log } from '../device/log.ts';
 import { createArticleStore, purgeAtStart, type ArticleStore } from './articles.ts';
 import { createCategoryStore, type CategoryStore } from './categories.ts';
-import { createDatabase } from './database.ts';
+import { createDatabase, type Database } from './database.ts';
 import type { SqlEngine } from './engine.ts';
 import { PURGE_DAYS_WITHOUT_SETTING } from './period.ts';
 import { createPictureStore, type PictureStore, type StoredPicture } from './pictures.ts';
-import { createSearchStore, refreshSearchIndex, type SearchStore } from './search.ts';
+import type { MarkedText, SearchHit, SearchStore } from './search.ts';
 import { createSessionStore, type SessionStore } from './session.ts';
 import { createSettingsStore, type SettingsStore } from './settings.ts';
 import * as SQL from './sql.ts';
@@ -29,7 +29,6 @@ import {
 
 export type { StoredPicture } from './pictures.ts';
 export type { MarkedText, SearchHit, SearchStore } from './search.ts';
-export { hasSearchWords } from './search-query.ts';
 export type { StoreError, StoreResult } from './store-error.ts';
 export { isDiskFull, storeErrorText } from './store-error.ts';
 export { leadingWholeNumber, notFound } from './settings.ts';
@@ -185,7 +184,7 @@ export function createData(options: DataOptions): DataStore {
     pictures: createPictureStore(db),
     status: createStatusStore(db),
     session: createSessionStore(() => (secureStore ??= secureStoreFor('session'))),
-    search: createSearchStore(db),
+    search: lazySearchStore(db),
   };
   const { articles, categories, settings, pictures, session } = entities;
 
@@ -205,7 +204,7 @@ export function createData(options: DataOptions): DataStore {
       void db.run(setup).then(async (result) => {
         ready = true;
         if (!result.ok) log('Database set-up failed:', storeErrorText(result.error));
-        if (searchOn) await refreshSearchIndex(db);
+        if (searchOn) await searchModule().then((search) => search.refreshSearchIndex(db), logUnloaded);
         void purgeAtStart(db, searchOn).then((removed) => {
           if (removed > 0) onPurged?.();
         });
@@ -299,5 +298,25 @@ export function createData(options: DataOptions): DataStore {
         (value) => (success ? success(value) : log(`getSession(${key}): found`)),
         (error) => (failure ? failure(error) : log(storeErrorText(error))),
       ),
+  };
+}
+
+/** The search store and the index's upkeep: a chunk of their own, which the first screen never needs. */
+const searchModule = () => import('./search.ts');
+
+function logUnloaded(error: unknown): void {
+  log('The search could not be loaded:', error);
+}
+
+/** The search store, loaded on the first search; one that cannot be loaded fails its searches. */
+function lazySearchStore(db: Database): SearchStore {
+  let loading: Promise<SearchStore> | undefined;
+  const store = () => (loading ??= searchModule().then((search) => search.createSearchStore(db)));
+  const unloaded = <T>(error: unknown): StoreResult<T> =>
+    failed(storeError('search not loaded: ' + String(error)));
+  return {
+    search: (...args) => store().then((search) => search.search(...args), unloaded<SearchHit[]>),
+    snippets: (...args) =>
+      store().then((search) => search.snippets(...args), unloaded<Map<string, MarkedText>>),
   };
 }

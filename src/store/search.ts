@@ -4,6 +4,7 @@ import { log } from '../device/log.ts';
 import type { Database } from './database.ts';
 import type { SqlValue } from './engine.ts';
 import { matchExpression } from './search-query.ts';
+import * as SearchSQL from './search-sql.ts';
 import * as SQL from './sql.ts';
 import { failed, ok, storeError, storeErrorText, type StoreResult } from './store-error.ts';
 
@@ -57,7 +58,7 @@ export function createSearchStore(db: Database): SearchStore {
       // What waits to be indexed goes in first; when that fails, the search still runs.
       const [, result] = await db.runEach([
         { sql: SQL.SEARCH_INDEX_PENDING },
-        { sql: SQL.searchPublications(!!owner), params },
+        { sql: SearchSQL.searchPublications(!!owner), params },
       ]);
       if (!result) return failed(storeError('search not run'));
       if (!result.ok) return result;
@@ -67,7 +68,7 @@ export function createSearchStore(db: Database): SearchStore {
       const expression = matchExpression(typed);
       const wanted = ids.slice(0, SEARCH_SIZE);
       if (!expression || wanted.length === 0) return ok(new Map());
-      const result = await db.one(SQL.searchSnippets(wanted.length), [expression, ...wanted]);
+      const result = await db.one(SearchSQL.searchSnippets(wanted.length), [expression, ...wanted]);
       if (!result.ok) return result;
       return ok(new Map(result.value.rows.map((row) => [String(row.id), snippetOf(row) ?? []])));
     },
@@ -80,13 +81,13 @@ export function createSearchStore(db: Database): SearchStore {
  * is replaced. It runs after the set-up, behind the reads that the first screen asked for.
  */
 export async function refreshSearchIndex(db: Database): Promise<void> {
-  const stale = await db.one(SQL.SEARCH_INDEX_STALE);
+  const stale = await db.one(SearchSQL.SEARCH_INDEX_STALE);
   if (!stale.ok) {
     log('The search index could not be checked:', storeErrorText(stale.error));
     return;
   }
   const [row] = stale.value.rows;
-  const statements = row?.earlier ? SQL.SEARCH_MIGRATE : row?.stale ? SQL.SEARCH_REBUILD : [];
+  const statements = row?.earlier ? SearchSQL.SEARCH_MIGRATE : row?.stale ? SearchSQL.SEARCH_REBUILD : [];
   if (statements.length === 0) return;
   const rebuilt = await db.run(statements.map((sql) => ({ sql })));
   if (!rebuilt.ok) log('The search index could not be built:', storeErrorText(rebuilt.error));

@@ -5,6 +5,7 @@ import { createData, type SearchHit } from '../../src/store/data.ts';
 import { SNIPPETS_AT_ONCE } from '../../src/store/search.ts';
 import { matchExpression } from '../../src/store/search-query.ts';
 import { searchText } from '../../src/store/search-text.ts';
+import * as SearchSQL from '../../src/store/search-sql.ts';
 import * as SQL from '../../src/store/sql.ts';
 import { nextRun, settle, testStore, type TestStore } from '../support/stores.ts';
 
@@ -57,7 +58,7 @@ const EARLIER_SEARCH_SETUP = [
 ];
 
 function indexIsSound(store: TestStore): void {
-  expect(() => store.sql(SQL.SEARCH_INTEGRITY_CHECK)).not.toThrow();
+  expect(() => store.sql(SearchSQL.SEARCH_INTEGRITY_CHECK)).not.toThrow();
 }
 
 describe('the indexed text', () => {
