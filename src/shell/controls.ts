@@ -226,10 +226,14 @@ function bindGestures(app: ControlsContext, taps: TapBinding[], dropdown: Catego
   whenIdle(() => {
     import('@egjs/hammerjs').then(
       (hammer) => {
-        // A page closed before the recogniser came has no window left to listen on.
-        if (!app.root.ownerDocument.defaultView) return;
-        listenForGestures(app, taps, dropdown, hammer);
-        gestures.bound = true;
+        // A page that closed before the recogniser came has nothing left to listen on: clicks
+        // stay its taps, as when the recogniser cannot be loaded.
+        try {
+          listenForGestures(app, taps, dropdown, hammer);
+          gestures.bound = true;
+        } catch (error) {
+          log('The gesture recogniser could not listen; clicks act as taps:', error);
+        }
       },
       (error: unknown) => log('The gesture recogniser could not be loaded; clicks act as taps:', error),
     );
