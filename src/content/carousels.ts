@@ -5,6 +5,7 @@
 // settings and raises a TypeError, which on a touch device followed a return to the grid. A
 // carousel taken down here stops both first.
 import type Carousel from 'bootstrap/js/src/carousel.js';
+import { lazyChunk } from '../common/chunk.ts';
 import { log } from '../device/log.ts';
 
 export type CarouselClass = typeof Carousel;
@@ -12,26 +13,19 @@ export type CarouselClass = typeof Carousel;
 /** What Bootstrap's carousel keeps besides its typed members: the restart timer after a touch. */
 type CarouselTimers = Carousel & { touchTimeout?: ReturnType<typeof setTimeout> | null };
 
-let loading: Promise<CarouselClass> | null = null;
-/** Set once the chunk has arrived: until then no element has a carousel. */
-let loaded: CarouselClass | null = null;
+const carousels = lazyChunk(() => import('bootstrap/js/src/carousel.js').then((module) => module.default));
 
 /**
  * Runs `use` with Bootstrap's carousel, at once when it is loaded, else once its chunk arrives. A
  * chunk that cannot be loaded leaves the carousels standing still, which the log hears of.
  */
 export function withCarousel(use: (carousel: CarouselClass) => void): void {
-  if (loaded) return use(loaded);
-  loading ??= import('bootstrap/js/src/carousel.js').then((module) => (loaded = module.default));
-  loading.then(use, (error: unknown) => {
-    loading = null;
-    log('The carousels could not be loaded:', error);
-  });
+  carousels.with(use, (error: unknown) => log('The carousels could not be loaded:', error));
 }
 
 /** Stops and disposes the carousel of the element, if it has one. */
 export function disposeCarousel(element: Element): void {
-  const carousel = loaded?.getInstance(element) as CarouselTimers | null | undefined;
+  const carousel = carousels.loaded?.getInstance(element) as CarouselTimers | null | undefined;
   if (!carousel) return;
   carousel.pause();
   if (carousel.touchTimeout) clearTimeout(carousel.touchTimeout);

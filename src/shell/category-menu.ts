@@ -1,5 +1,6 @@
 // The Categories item's drop-down as the controls use it. Its code is a chunk of its own, loaded
 // the first time the item is used: until then no menu exists, so there is nothing to close.
+import { lazyChunk } from '../common/chunk.ts';
 import { log } from '../device/log.ts';
 import type { CategoryDropdown } from './category-dropdown.ts';
 
@@ -10,17 +11,14 @@ export interface CategoryMenu {
   hide(): void;
 }
 
+const dropdownCode = lazyChunk(() => import('./category-dropdown.ts'));
+
 export function createCategoryMenu(doc: Document): CategoryMenu {
   let dropdown: CategoryDropdown | undefined;
-  let loading: Promise<CategoryDropdown> | undefined;
-  const load = () =>
-    (loading ??= import('./category-dropdown.ts').then(
-      (module) => (dropdown = new module.CategoryDropdown(doc)),
-    ));
   return {
     toggle(withKeyboard = false) {
-      load().then(
-        (menu) => menu.toggle(withKeyboard),
+      dropdownCode.with(
+        (module) => (dropdown ??= new module.CategoryDropdown(doc)).toggle(withKeyboard),
         (error: unknown) => log('The categories menu could not be loaded:', error),
       );
     },

@@ -6,6 +6,7 @@ import { _loadPublisher } from '../content/overview.ts';
 import type { SavedContext } from '../content/saved.ts';
 import type { SearchContext } from '../content/search.ts';
 import { loadVideos } from '../content/videos.ts';
+import { lazyChunk, type Chunk } from '../common/chunk.ts';
 import { log } from '../device/log.ts';
 import type { SettingsHost } from '../store/settings-screen.ts';
 import type { SigninHost } from './signin-screen.ts';
@@ -16,34 +17,18 @@ import type { SupportHost } from './support-screen.ts';
  * first needed (the article's "Save" toggle, the bar's field and the sign-in form load theirs too):
  * the start script holds only what the first screen of most starts needs.
  */
-export const settingsScreen = () => import('../store/settings-screen.ts');
-export const supportScreen = () => import('./support-screen.ts');
-export const savedScreen = () => import('../content/saved.ts');
-export const searchScreen = () => import('../content/search.ts');
-export const signinScreen = () => import('./signin-screen.ts');
-export const editorsChoiceScreen = () => import('../content/editors-choice.ts');
+export const settingsScreen = lazyChunk(() => import('../store/settings-screen.ts'));
+export const supportScreen = lazyChunk(() => import('./support-screen.ts'));
+export const savedScreen = lazyChunk(() => import('../content/saved.ts'));
+export const searchScreen = lazyChunk(() => import('../content/search.ts'));
+export const signinScreen = lazyChunk(() => import('./signin-screen.ts'));
+export const editorsChoiceScreen = lazyChunk(() => import('../content/editors-choice.ts'));
 /** The grid is the start screen of one edition only; the others never load it. */
-export const gridScreen = () => import('../content/grid.ts');
+export const gridScreen = lazyChunk(() => import('../content/grid.ts'));
 
-/** The chunks loaded so far, by their loader: a screen once loaded runs at once, not a task later. */
-const loadedScreens = new Map<() => Promise<unknown>, unknown>();
-
-/**
- * Runs `use` with the screen's chunk: at once when it is loaded (a keystroke's search then starts
- * in the keystroke's own task), otherwise once it is; a chunk that cannot be loaded is logged.
- */
-export function withScreen<T>(chunk: () => Promise<T>, use: (screen: T) => void): void {
-  if (loadedScreens.has(chunk)) {
-    use(loadedScreens.get(chunk) as T);
-    return;
-  }
-  chunk().then(
-    (screen) => {
-      loadedScreens.set(chunk, screen);
-      use(screen);
-    },
-    (error: unknown) => log('A screen could not be loaded:', error),
-  );
+/** Runs `use` with the screen's chunk, at once when it is loaded; one that cannot be loaded is logged. */
+export function withScreen<T>(screen: Chunk<T>, use: (screen: T) => void): void {
+  screen.with(use, (error: unknown) => log('A screen could not be loaded:', error));
 }
 
 export interface PageLoaders {

@@ -5,6 +5,7 @@
 // diagnostic log, except where an operation is silent.
 import type { Article, ArticleRecord, Category, CategoryRecord } from '../common/records.ts';
 import { createSecureStore, type SecureStore } from '../device/index.ts';
+import { lazyChunk } from '../common/chunk.ts';
 import { log } from '../device/log.ts';
 import { createArticleStore, purgeAtStart, type ArticleStore } from './articles.ts';
 import { createCategoryStore, type CategoryStore } from './categories.ts';
@@ -204,7 +205,7 @@ export function createData(options: DataOptions): DataStore {
       void db.run(setup).then(async (result) => {
         ready = true;
         if (!result.ok) log('Database set-up failed:', storeErrorText(result.error));
-        if (searchOn) await searchModule().then((search) => search.refreshSearchIndex(db), logUnloaded);
+        if (searchOn) await searchModule.get().then((search) => search.refreshSearchIndex(db), logUnloaded);
         void purgeAtStart(db, searchOn).then((removed) => {
           if (removed > 0) onPurged?.();
         });
@@ -302,7 +303,7 @@ export function createData(options: DataOptions): DataStore {
 }
 
 /** The search store and the index's upkeep: a chunk of their own, which the first screen never needs. */
-const searchModule = () => import('./search.ts');
+const searchModule = lazyChunk(() => import('./search.ts'));
 
 function logUnloaded(error: unknown): void {
   log('The search could not be loaded:', error);
@@ -310,8 +311,8 @@ function logUnloaded(error: unknown): void {
 
 /** The search store, loaded on the first search; one that cannot be loaded fails its searches. */
 function lazySearchStore(db: Database): SearchStore {
-  let loading: Promise<SearchStore> | undefined;
-  const store = () => (loading ??= searchModule().then((search) => search.createSearchStore(db)));
+  let loaded: SearchStore | undefined;
+  const store = () => searchModule.get().then((search) => (loaded ??= search.createSearchStore(db)));
   const unloaded = <T>(error: unknown): StoreResult<T> =>
     failed(storeError('search not loaded: ' + String(error)));
   return {
