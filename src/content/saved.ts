@@ -33,10 +33,7 @@ export function _loadSaved(context: SavedContext): void {
     const read = await context.store.status.readSaved();
     if (!read.ok) log('Reading the saved articles failed:', storeErrorText(read.error));
     const articles = read.ok ? read.value : [];
-    context.neighbours.set(
-      SAVED_LIST,
-      articles.map((article) => String(article.id)),
-    );
+    enterSavedList(context, articles);
     if (!isLatest()) return;
     renderExt(
       {
@@ -64,11 +61,15 @@ export async function registerSavedList(
 ): Promise<void> {
   if (context.neighbours.has(SAVED_LIST)) return;
   const read = await context.store.status.readSaved();
-  if (read.ok)
-    context.neighbours.set(
-      SAVED_LIST,
-      read.value.map((article) => String(article.id)),
-    );
+  if (read.ok) enterSavedList(context, read.value);
+}
+
+/** The saved articles' ids become the list an article opened from them steps through. */
+function enterSavedList(context: Pick<ContentContext, 'neighbours'>, articles: readonly Article[]): void {
+  context.neighbours.set(
+    SAVED_LIST,
+    articles.map((article) => String(article.id)),
+  );
 }
 
 /**

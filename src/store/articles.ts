@@ -48,9 +48,9 @@ export function createArticleStore(db: Database, search = false): ArticleStore {
     async storeOne(owner, record) {
       const statement = statementFor(owner, record);
       if (!statement) return failed(storeError('article without an id'));
-      const [result] = await db.runEach([statement]);
+      const result = await db.one(statement.sql, statement.params);
       indexWritten();
-      return written(result ?? failed(storeError('article not written')));
+      return written(result);
     },
 
     async update(record) {
@@ -65,9 +65,9 @@ export function createArticleStore(db: Database, search = false): ArticleStore {
         sqlValue(record?.id),
         hash,
       ];
-      const [result] = await db.runEach([{ sql: SQL.UPDATE_PUBLICATION, params }]);
+      const result = await db.one(SQL.UPDATE_PUBLICATION, params);
       indexWritten();
-      return written(result ?? failed(storeError('article not written')));
+      return written(result);
     },
 
     async readList(owner, categoryId, size) {
