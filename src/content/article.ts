@@ -1,6 +1,7 @@
 // The article view: one stored article with its previous and next article of the list it came from.
 import { hasId, type Article } from '../common/records.ts';
 import { log } from '../device/log.ts';
+import { beforeNextPaint } from '../device/viewport.ts';
 import { storeErrorText } from '../store/data.ts';
 import type { ArticleContext } from './context.ts';
 import { loadArticle, runFlow, type ArticleOutcome } from './loading-policy.ts';
@@ -81,8 +82,10 @@ export function _renderPublication(
     const placeholder = context.root.ownerDocument.querySelector('.page-publication .page-content');
     if (!placeholder) return;
     placeholder.innerHTML = markup;
-    globalThis.scrollTo?.({ top: 0, behavior: 'smooth' });
-    // A screen reader starts reading at the headline; the page scrolls on its own to the top.
-    placeholder.querySelector<HTMLElement>('.headline')?.focus({ preventScroll: true });
+    beforeNextPaint(() => {
+      globalThis.scrollTo?.({ top: 0, behavior: 'smooth' });
+      // A screen reader starts reading at the headline; the page scrolls on its own to the top.
+      placeholder.querySelector<HTMLElement>('.headline')?.focus({ preventScroll: true });
+    });
   });
 }

@@ -4,3 +4,14 @@
 export function allowZoom(doc: Document = document): void {
   doc.querySelector('meta[name="viewport"]')?.setAttribute('content', 'width=device-width, initial-scale=1');
 }
+
+/**
+ * Runs `work` in the frame that paints what the page has just put in, before the paint: what asks
+ * for the page's layout there (scrolling, focus) finds it laid out once, for the paint, instead of
+ * forcing a layout of its own while the page is still changing. Without frames (a page in the
+ * background, a test's document), soon after.
+ */
+export function beforeNextPaint(work: () => void): void {
+  if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(() => work());
+  else setTimeout(work, 0);
+}
