@@ -21,6 +21,14 @@ export function _loadPublisher(context: OverviewContext, publisherId?: string, c
   const category = categoryId || undefined;
   const online = context.getOnline();
   const isLatest = claimSection(context.root, 'overview ' + publisherId);
+  // The templates of a screen of articles are read while the list is: the first screen the flow
+  // draws waits for the slower of the two instead of both in turn. Every later draw reads its own.
+  let readFirst: Promise<TemplateTexts> | null = templateTexts(context, true);
+  const textsOnce = () => {
+    const texts = readFirst ?? undefined;
+    readFirst = null;
+    return texts;
+  };
   runFlow('The overview of ' + publisherId, async () => {
     // A section with nothing on it yet (a new reader's first screen) shows the answer as it comes
     // while the store is still starting, when the answer is in the order the store reads it back
@@ -32,14 +40,14 @@ export function _loadPublisher(context: OverviewContext, publisherId?: string, c
         ? (articles: Article[]) => {
             if (!context.storeStarting?.() || !newestFirst(articles)) return;
             const answer: ListOutcome = { kind: 'shown', fresh: true, articles };
-            drawn = { articles, done: showOverview(context, publisherId, answer, category) };
+            drawn = { articles, done: showOverview(context, publisherId, answer, category, textsOnce()) };
           }
         : undefined;
     const outcome = await loadOverviewList(context, online, publisherId, category, early);
     const shownEarly = drawn as { articles: Article[]; done: Promise<void> } | null;
     await shownEarly?.done;
     if (!shownEarly || !sameList(shownEarly.articles, outcome)) {
-      await showOverview(context, publisherId, outcome, category);
+      await showOverview(context, publisherId, outcome, category, textsOnce());
     }
     // The service was slow: its late answer, once stored, replaces the stored list on screen.
     const later = outcome.kind === 'shown' ? await outcome.later : null;
@@ -108,6 +116,7 @@ async function showOverview(
   owner: string,
   outcome: ListOutcome,
   category?: string,
+  readEarlier?: Promise<TemplateTexts>,
 ): Promise<void> {
   if (outcome.kind === 'signin') return;
   const articles = outcome.kind === 'shown' ? outcome.articles : [];
@@ -124,7 +133,9 @@ async function showOverview(
   // in one step, without an empty frame or a jump of the page. Elsewhere it is filled in a task
   // of its own, which keeps the page's tasks short.
   const overPreview = section !== undefined && showsPreview(section);
-  const texts = await templateTexts(context, articles.length > 0);
+  // The texts read while the list was (`readEarlier`) are for a screen of articles.
+  const texts =
+    readEarlier && articles.length > 0 ? await readEarlier : await templateTexts(context, articles.length > 0);
   // Only a screen of articles is kept for the next start.
   const filled = () => {
     if (section && articles.length > 0) context.firstScreen?.overviewDrawn(section, owner, category);
@@ -229,10 +240,10 @@ export interface RenderOptions {
  * The texts of the templates an overview is drawn with, by name; null when one cannot be read (the
  * blocks are then filled as each render ends).
  */
-async function templateTexts(
-  context: OverviewContext,
-  withArticles: boolean,
-): Promise<ReadonlyMap<string, string> | null> {
+type TemplateTexts = ReadonlyMap<string, string> | null;
+
+/** Reads the texts of an overview's templates anew: those of a screen of articles, or the no-data view's. */
+async function templateTexts(context: OverviewContext, withArticles: boolean): Promise<TemplateTexts> {
   const names = withArticles
     ? [templateFor(context, 'publisher_large'), templateFor(context, 'publisher_list')]
     : ['nodata'];

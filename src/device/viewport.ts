@@ -15,3 +15,11 @@ export function beforeNextPaint(work: () => void): void {
   if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(() => work());
   else setTimeout(work, 0);
 }
+
+/**
+ * Runs `work` once the frame that paints what the page has just put in is painted: work that
+ * can wait (keeping a copy of the screen) never holds that paint back. Without frames, soon after.
+ */
+export function afterNextPaint(work: () => void): void {
+  beforeNextPaint(() => setTimeout(work, 0));
+}

@@ -33,6 +33,7 @@ import { AppState } from './app-state.ts';
 import { isOptionOn, type ConceptRecord } from './concept.ts';
 import { bindControlEvents, type ControlsContext } from './controls.ts';
 import { LoadingIndicator } from './loading-indicator.ts';
+import { afterNextPaint } from '../device/viewport.ts';
 import { createNoticeBoard } from './notices.ts';
 import { createFirstScreenKeeper, textSizeFlag, type FirstScreenKeeper } from './first-screen-keeper.ts';
 import {
@@ -325,8 +326,8 @@ function screenContexts(
           const isStart = concept.startPage === 'publisher' && owner === concept.publisher_id && !category;
           if (!isStart) return;
           const address = formatAddress({ page: 'publisher', publisher_id: owner }) ?? '';
-          // In a task of its own: the screen's own drawing stays one short task.
-          setTimeout(() => firstScreen.keep(section, { address, page: 'publisher' }), 0);
+          // Once the screen is painted: copying it never holds back its first paint.
+          afterNextPaint(() => firstScreen.keep(section, { address, page: 'publisher' }));
         },
       },
     },
@@ -385,9 +386,11 @@ function gridKeeper(
       const section = root.ownerDocument.querySelector<HTMLElement>('section.page-grid');
       if (!section) return;
       endPreview(section);
-      // A tile that failed is the state of this run only: the next start would show it failed.
-      if (section.querySelector('.tile.error')) return;
-      firstScreen.keep(section, { address: formatAddress({ page: 'grid' }) ?? '', page: 'grid' });
+      afterNextPaint(() => {
+        // A tile that failed is the state of this run only: the next start would show it failed.
+        if (section.querySelector('.tile.error')) return;
+        firstScreen.keep(section, { address: formatAddress({ page: 'grid' }) ?? '', page: 'grid' });
+      });
     },
   };
 }
