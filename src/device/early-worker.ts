@@ -1,9 +1,13 @@
-// The store's worker, started by the page's first script, before the app's own script has even
+// The store's worker, started by the page's first scripts, before the app's own script has even
 // been parsed, so that loading SQLite begins at once; the store takes it over when it opens.
 type Holder = { __newsreaderStoreWorker?: Worker };
 
-/** Starts the store's module worker from its address; where workers are missing, nothing starts. */
+/**
+ * Starts the store's module worker from its address, once: a second call (the body's script after
+ * the head's) finds it started. Where workers are missing, nothing starts.
+ */
 export function startEarlyWorker(url: string): void {
+  if ((globalThis as Holder).__newsreaderStoreWorker) return;
   try {
     (globalThis as Holder).__newsreaderStoreWorker = new Worker(url, { type: 'module' });
   } catch {

@@ -97,6 +97,10 @@ describe('a sixth edition', { timeout: 120_000 }, () => {
     expect(page).toMatch(
       /<script src="\.\/assets\/first-screen-\w+\.js" data-store-worker="\.\/assets\/sqlite-worker-[\w-]+\.js"><\/script>\s*<\/body>/,
     );
+    // The store's worker may start from the head, before the stylesheets.
+    expect(page).toMatch(
+      /<\/title>\s*<script async src="\.\/assets\/store-worker-start-\w+\.js" data-store-worker="\.\/assets\/sqlite-worker-[\w-]+\.js"><\/script>[\s\S]*<link rel="stylesheet"/,
+    );
     expect(page).toContain('<title>Sixth - Newsfeed</title>');
     expect(page).toContain('      <ul class="nav">\n        <li class="nav-item itm-home">Sixth home</li>');
     expect(page).toContain('      <section class="page page-publisher sixth" hidden></section>');
