@@ -135,7 +135,9 @@ async function showOverview(
   const overPreview = section !== undefined && showsPreview(section);
   // The texts read while the list was (`readEarlier`) are for a screen of articles.
   const texts =
-    readEarlier && articles.length > 0 ? await readEarlier : await templateTexts(context, articles.length > 0);
+    readEarlier && articles.length > 0
+      ? await readEarlier
+      : await templateTexts(context, articles.length > 0);
   // Only a screen of articles is kept for the next start.
   const filled = () => {
     if (section && articles.length > 0) context.firstScreen?.overviewDrawn(section, owner, category);
