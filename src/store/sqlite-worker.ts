@@ -117,8 +117,6 @@ function openHeld(lock: EditionLock | null): Promise<Held> {
 
 /** Opens the files and sets up the run's tables, before any tab's statement runs on them. */
 async function openDatabase(lock: EditionLock | null): Promise<Held> {
-  // Asked of the browser while the files open, rather than after.
-  const othersWaiting = lock?.othersWaiting().catch(() => true);
   const sqlite3 = await sqlite;
   const opened = sqlite3 && database ? await openEditionDatabase(sqlite3, database, logLine) : null;
   if (opened) post({ kind: 'storage', persistent: !opened.transient });
@@ -127,7 +125,7 @@ async function openDatabase(lock: EditionLock | null): Promise<Held> {
   // connection cannot know: then it purges nothing. A page reloaded alone finds no other tab
   // waiting and purges as at any start.
   // When the browser cannot tell, purging nothing is the safe side.
-  const continued = !!lock && (outbox?.served || !!(await othersWaiting));
+  const continued = !!lock && (outbox?.served || (await lock.othersWaiting().catch(() => true)));
   let ledger: ForwardedLedger | null = null;
   if (opened) {
     // The run's tables are there before any tab's statement comes in; their triggers need the tables.
