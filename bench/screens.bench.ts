@@ -111,6 +111,12 @@ try {
   const entry = pathToFileURL(join(site.www, 'main-wdm.html')).href;
   await appPage.goto(entry);
   await appPage.waitForSelector(LIST);
+  // The first screen is drawn from the answer while the store keeps it: the starts below need it kept.
+  await appPage.waitForFunction(() =>
+    window.App.Data.articles
+      .readList('wendamor', null, 50)
+      .then((stored) => stored.ok && stored.value.length >= 47),
+  );
   await device.setConnectionOnNextLoad('none');
   // Restarts purge what is older than 100 days, so a few of the 50 are gone from the list.
   const STORED_ROWS = 30;
