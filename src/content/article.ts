@@ -6,6 +6,7 @@ import { storeErrorText } from '../store/data.ts';
 import type { ArticleContext } from './context.ts';
 import { loadArticle, runFlow, type ArticleOutcome } from './loading-policy.ts';
 import { SAVED_LIST } from './neighbours.ts';
+import { savedScreen } from './saved-count.ts';
 import { claimSection } from './sections.ts';
 import { fetchTemplate, renderExt } from './templates.ts';
 
@@ -31,7 +32,7 @@ export function _loadPublication(
   // the two instead of both in turn.
   const template = fetchTemplate('publication');
   runFlow('The article ' + articleId, async () => {
-    if (owner === SAVED_LIST) await (await import('./saved.ts')).registerSavedList(context);
+    if (owner === SAVED_LIST) await (await savedScreen.get()).registerSavedList(context);
     const outcome = await loadArticle(context, online, {
       owner,
       articleId,

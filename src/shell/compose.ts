@@ -8,7 +8,7 @@ import type { NeighbourRegister } from '../content/neighbours.ts';
 import { createPictureKeeper, type PictureKeeper } from '../content/pictures/keeper.ts';
 import { watchStoredPictures } from '../content/pictures/offline-view.ts';
 import type { SavedContext } from '../content/saved.ts';
-import { refreshSavedCount } from '../content/saved-count.ts';
+import { refreshSavedCount, savedScreen } from '../content/saved-count.ts';
 import { endPreview } from '../content/preview-marks.ts';
 import { renderScreen } from '../content/screen.ts';
 import { registerTemplateFunctions } from '../content/template-engine.ts';
@@ -18,6 +18,7 @@ import { createDownloads } from '../device/downloads.ts';
 import type { Device } from '../device/index.ts';
 import { createObjectUrls } from '../device/object-urls.ts';
 import { createPush, type PushNotifications } from '../device/push.ts';
+import { afterNextPaint } from '../device/viewport.ts';
 import { createContentApi, type ContentApi, type ContentService } from '../service/content-api.ts';
 import { fetchPicture } from '../service/pictures.ts';
 import type { Signin } from '../service/signin.ts';
@@ -33,12 +34,10 @@ import { AppState } from './app-state.ts';
 import { isOptionOn, type ConceptRecord } from './concept.ts';
 import { bindControlEvents, type ControlsContext } from './controls.ts';
 import { LoadingIndicator } from './loading-indicator.ts';
-import { afterNextPaint } from '../device/viewport.ts';
 import { createNoticeBoard } from './notices.ts';
 import { createFirstScreenKeeper, textSizeFlag, type FirstScreenKeeper } from './first-screen-keeper.ts';
 import {
   createPageLoaders,
-  savedScreen,
   searchScreen,
   settingsScreen,
   signinScreen,

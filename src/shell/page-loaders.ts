@@ -4,6 +4,7 @@ import { _loadPublication } from '../content/article.ts';
 import type { ArticleContext, GridContext, OverviewContext } from '../content/context.ts';
 import { _loadPublisher } from '../content/overview.ts';
 import type { SavedContext } from '../content/saved.ts';
+import { savedScreen } from '../content/saved-count.ts';
 import type { SearchContext } from '../content/search.ts';
 import { loadVideos } from '../content/videos.ts';
 import { lazyChunk, type Chunk } from '../common/chunk.ts';
@@ -14,12 +15,13 @@ import type { SupportHost } from './support-screen.ts';
 
 /**
  * The screens that are not a start screen of every edition are chunks of their own, loaded when
- * first needed (the article's "Save" toggle, the bar's field and the sign-in form load theirs too):
- * the start script holds only what the first screen of most starts needs.
+ * first needed, so the start script holds only what the first screen of most starts needs. The
+ * "Saved" page's (`savedScreen`) is defined beside the bar's count, since an article opened from the
+ * saved list needs it too; the article's "Save" toggle, the bar's field and the sign-in form load
+ * theirs when used.
  */
 export const settingsScreen = lazyChunk(() => import('../store/settings-screen.ts'));
 export const supportScreen = lazyChunk(() => import('./support-screen.ts'));
-export const savedScreen = lazyChunk(() => import('../content/saved.ts'));
 export const searchScreen = lazyChunk(() => import('../content/search.ts'));
 export const signinScreen = lazyChunk(() => import('./signin-screen.ts'));
 export const editorsChoiceScreen = lazyChunk(() => import('../content/editors-choice.ts'));
