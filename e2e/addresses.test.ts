@@ -56,7 +56,8 @@ describe('the browser history of a web edition', () => {
     const [id] = await page.$$eval(TILES, (tiles) => tiles.map((tile) => tile.getAttribute('data-id')!));
     await page.click(`.page-publisher.talvero [data-id="${id}"]`);
     await page.waitForSelector(article(id!));
-    expect(fragment(page)).toBe(`#/article/talvero/${id}`);
+    // The address follows once the screen is painted.
+    await expect.poll(() => fragment(page)).toBe(`#/article/talvero/${id}`);
 
     await page.goBack();
     await onOverview(page);
@@ -119,7 +120,7 @@ describe('opening an address', () => {
     await page.goto('about:blank');
     const lines = await linesOfStartAt(page, webPage('main-tv.html' + hash));
     await onOverview(page);
-    expect(page.url()).toBe(webPage('main-tv.html'));
+    await expect.poll(() => page.url()).toBe(webPage('main-tv.html'));
     // The page before may still hold the database for a moment: this page then sends to it.
     const added = lines.filter((line) => !plain.includes(line) && !/holds its database/.test(line));
     expect(added).toHaveLength(1);
@@ -138,7 +139,8 @@ describe('Orvanta', () => {
     await page.fill('#sgn_password', 'orvanta-demo');
     await page.click('.page-signin button[type="submit"]');
     await page.waitForSelector(article('bri-1000'));
-    expect([fragment(page), await pages(page)]).toEqual(['#/article/brisken/bri-1000', ['bri-1000']]);
+    await expect.poll(() => fragment(page)).toBe('#/article/brisken/bri-1000');
+    expect(await pages(page)).toEqual(['bri-1000']);
   });
 
   it('the back item and the browser Back walk one history', async () => {

@@ -107,7 +107,7 @@ describe('the search page', () => {
     await page.locator('.itm-search a').click();
     await page.waitForSelector(`${field}:focus`);
     await typeQuery(page, 'caut');
-    expect(page.url()).toMatch(/#\/search\/caut$/);
+    await expect.poll(() => page.url()).toMatch(/#\/search\/caut$/);
     await page.locator(field).fill('zzqx');
     await page.waitForFunction(
       () => document.querySelector('#search .search-status')?.textContent === 'No stored article matches',

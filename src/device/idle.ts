@@ -3,9 +3,9 @@
 
 const LONGEST_WAIT_MS = 2000;
 
-/** Runs `work` once the page is idle, and at the latest after two seconds. */
-export function whenIdle(work: () => void): void {
+/** Runs `work` once the page is idle, and at the latest after `longestWaitMs` (two seconds). */
+export function whenIdle(work: () => void, longestWaitMs = LONGEST_WAIT_MS): void {
   if (typeof globalThis.requestIdleCallback === 'function')
-    globalThis.requestIdleCallback(() => work(), { timeout: LONGEST_WAIT_MS });
+    globalThis.requestIdleCallback(() => work(), { timeout: longestWaitMs });
   else setTimeout(work, 50);
 }

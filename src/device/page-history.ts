@@ -1,5 +1,8 @@
 // The browser's session history of the page: the state of the current entry, recording entries
 // with an address inside the page (a fragment), going back, and hearing Back and Forward.
+import { whenIdle } from './idle.ts';
+
+const LONGEST_WRITE_WAIT_MS = 250;
 
 export interface PageHistory {
   /** The state the current entry was recorded with; null when it carries none. */
@@ -17,17 +20,48 @@ export interface PageHistory {
 /**
  * The page's history; an empty fragment gives the page's own address without one. Where the page
  * has no history (outside a browser) nothing is recorded and nothing is heard.
+ *
+ * Entries are written once the page is idle, within a quarter of a second: the browser's work for
+ * a new entry (a same-document navigation of its own, about a millisecond of the page's time)
+ * otherwise delays the very screen it records, which is still being drawn. Writes keep their
+ * order; reading the state, going back and leaving the page write what is waiting first. A Back or
+ * Forward of the reader that comes before them drops them: the browser has moved on from the entry
+ * they were to follow.
  */
-export function createPageHistory(win: Window | undefined = globalThis.window): PageHistory {
+export function createPageHistory(
+  win: Window | undefined = globalThis.window,
+  later: (work: () => void) => void = (work) => whenIdle(work, LONGEST_WRITE_WAIT_MS),
+): PageHistory {
   const history = win?.history;
   const urlOf = (fragment: string) => fragment || (win ? win.location.pathname + win.location.search : '');
+  let waiting: (() => void)[] = [];
+  const write = () => {
+    const writes = waiting;
+    waiting = [];
+    for (const run of writes) run();
+  };
+  const queue = (run: () => void) => {
+    if (!history) return;
+    waiting.push(run);
+    if (waiting.length === 1) later(write);
+  };
+  win?.addEventListener('pagehide', write);
   return {
-    state: () => (history?.state as unknown) ?? null,
-    push: (state, fragment) => history?.pushState(state, '', urlOf(fragment)),
-    replace: (state, fragment) => history?.replaceState(state, '', urlOf(fragment)),
-    back: () => history?.back(),
+    state: () => {
+      write();
+      return (history?.state as unknown) ?? null;
+    },
+    push: (state, fragment) => queue(() => history?.pushState(state, '', urlOf(fragment))),
+    replace: (state, fragment) => queue(() => history?.replaceState(state, '', urlOf(fragment))),
+    back: () => {
+      write();
+      history?.back();
+    },
     onPop(listener) {
-      win?.addEventListener('popstate', (event) => listener((event.state as unknown) ?? null));
+      win?.addEventListener('popstate', (event) => {
+        waiting = [];
+        listener((event.state as unknown) ?? null);
+      });
     },
   };
 }
