@@ -2,7 +2,7 @@
 // (against the same visit with the store stubbed), a cold start offline from the store (its first
 // screen, a kept preview or the store's own, and the store's own screen, each against the same markup
 // as a plain page), `loadPage` of a publisher online and offline, stepping from one article to the
-// next offline, and how much the page's memory grows over 200 article openings.
+// next offline (straight on, and after a pause), and how much the page's memory grows over 200 article openings.
 import type { Article } from '../src/common/records.ts';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -277,7 +277,7 @@ try {
         });
         observer.observe(doc.querySelector('.page-publication')!, { childList: true, subtree: true });
       });
-    const stepping = await runs(30, async () => {
+    const step = async () => {
       const button = doc.querySelector<HTMLElement>('.page-publication .btn-next')!;
       const next = button.getAttribute('data-id')!;
       const start = performance.now();
@@ -285,9 +285,21 @@ try {
       app.loadPage('publication', 'wendamor', next);
       await shown;
       return performance.now() - start;
+    };
+    // Stepping on as soon as each article is placed: a step also carries the painting of the article
+    // before it.
+    const stepping = await runs(30, step);
+    // A reader taps "next" on an article that is on screen: each step starts once the article before
+    // it has been painted and what follows its opening (marking it read, its pictures) is done.
+    app.loadPage('publication', 'wendamor', ids[0]);
+    await until(() => current() === ids[0]);
+    const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    const afterPause = await runs(30, async () => {
+      await painted();
+      return step();
     });
     app.setOnline(true);
-    return { online, paired, pictures, offline, stepping, ids };
+    return { online, paired, pictures, offline, stepping, afterPause, ids };
   }, LIST);
   report('overview online (50-article answer stored, read back)', results.online, { key: 'onlineRefresh' });
   report('the same answer fetched and rendered without the store', results.paired.baseline, {
@@ -309,6 +321,7 @@ try {
   });
   report('overview offline (from the store)', results.offline, { key: 'overviewOffline' });
   report('article to next article (offline)', results.stepping, { key: 'articleStep', atMost: 12 });
+  report('article to next article, each after a pause', results.afterPause, { key: 'articleStepAfterPause' });
 
   // Memory: the heap after 200 article openings against after 10, each measured after a collection.
   const cdp = await context.newCDPSession(page);
