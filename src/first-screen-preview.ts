@@ -4,6 +4,7 @@
 // the store's render replaces it. Kept small on purpose: it is all the page waits for.
 import {
   firstScreenKey,
+  LEAD_PICTURES,
   mayShowPreview,
   parseFirstScreen,
   PREVIEW_ATTRIBUTE,
@@ -40,11 +41,10 @@ function showPreview(edition: string, textSize: string | null): void {
   // The record is the sanitised output of the app's own templates, kept by the app itself.
   section.innerHTML = record.markup;
   if (network.webViewOnline()) {
-    // Only the lead pictures: the rest would compete with the store's worker and SQLite for the
-    // connection, and the store's render shows them a moment later.
-    for (const picture of section.querySelectorAll<HTMLImageElement>(
-      `.large img[${HELD_PICTURE_ATTRIBUTE}]:not([hidden])`,
-    ))
+    // Only the lead pictures (the head's script has asked for them already): the rest would
+    // compete with the store's worker and SQLite for the connection, and the store's render shows
+    // them a moment later.
+    for (const picture of section.querySelectorAll<HTMLImageElement>(LEAD_PICTURES))
       picture.src = picture.getAttribute(HELD_PICTURE_ATTRIBUTE) ?? '';
   } else {
     // Offline the app draws no video strip.

@@ -1,6 +1,7 @@
 // The kept first screen: what is remembered of the last start screen drawn, so the next start can
 // show it before the store answers, and the rules for when it may be shown. No DOM here: the
 // start script of the page and the app share these rules.
+import { HELD_PICTURE_ATTRIBUTE } from './held-pictures.ts';
 
 /** The start screen as it was last drawn, with what it was drawn under. */
 export interface FirstScreenRecord {
@@ -23,6 +24,34 @@ export interface FirstScreenRecord {
   periodDays: number;
   /** Whether the edition signs in; such a preview is kept only for a signed-in reader. */
   signsIn: boolean;
+  /**
+   * The network addresses of its lead pictures (`LEAD_PICTURES`), which the page asks for as soon
+   * as it starts; none in a record of an earlier form.
+   */
+  leadPictures?: string[];
+}
+
+/**
+ * The pictures of a kept screen that the start script lets load from the network: the lead
+ * articles' only, the rest would compete with the store's worker for the connection.
+ */
+export const LEAD_PICTURES = `.large img[${HELD_PICTURE_ATTRIBUTE}]:not([hidden])`;
+
+/**
+ * The lead pictures of the kept record's text when this build drew it, read without the rest of
+ * the record's checks: at worst a picture is asked for that the screen then does not show.
+ */
+export function keptLeadPictures(text: string | null, build: string): string[] {
+  let record: Partial<FirstScreenRecord> | null;
+  try {
+    record = text ? (JSON.parse(text) as Partial<FirstScreenRecord>) : null;
+  } catch {
+    return [];
+  }
+  if (!build || record?.build !== build || !Array.isArray(record.leadPictures)) return [];
+  return record.leadPictures.filter(
+    (address): address is string => typeof address === 'string' && /^https?:\/\//i.test(address),
+  );
 }
 
 /** What the page knows, before the store answers, when it asks for a preview. */

@@ -4,6 +4,7 @@
 // beside the stored setting, so the first paint already has the reader's size.
 import {
   firstScreenKey,
+  LEAD_PICTURES,
   parseFirstScreen,
   textSizeKey,
   type FirstScreenRecord,
@@ -49,13 +50,17 @@ export function createFirstScreenKeeper(context: FirstScreenKeeperContext): Firs
     keep(section, screen) {
       if (!context.build || (context.signsIn && !context.signedIn())) return;
       // Taken now, as drawn: the kept copies of pictures and the video strip arrive later.
+      const copy = keptCopy(section);
       const drawn: Omit<FirstScreenRecord, 'periodDays'> = {
         build: context.build,
         edition,
         address: screen.address,
         section: sectionClasses(section),
         page: screen.page,
-        markup: keptMarkup(section),
+        markup: copy.innerHTML,
+        leadPictures: [...copy.content.querySelectorAll(LEAD_PICTURES)].map(
+          (picture) => picture.getAttribute(HELD_PICTURE_ATTRIBUTE) ?? '',
+        ),
         savedAt: context.now(),
         textSize: context.textSize(),
         loadImages: context.loadImages(),
@@ -102,6 +107,10 @@ function sectionClasses(section: HTMLElement): string {
  * only (its block stays, reserving its place).
  */
 export function keptMarkup(section: HTMLElement): string {
+  return keptCopy(section).innerHTML;
+}
+
+function keptCopy(section: HTMLElement): HTMLTemplateElement {
   const copy = section.ownerDocument.createElement('template');
   copy.innerHTML = section.innerHTML;
   for (const picture of copy.content.querySelectorAll('img')) {
@@ -117,5 +126,5 @@ export function keptMarkup(section: HTMLElement): string {
     }
   }
   for (const strip of copy.content.querySelectorAll('.videos')) strip.replaceChildren();
-  return copy.innerHTML;
+  return copy;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  keptLeadPictures,
   mayShowPreview,
   parseFirstScreen,
   type FirstScreenRecord,
@@ -56,5 +57,26 @@ describe('reading a kept first screen', () => {
     ['a member missing', JSON.stringify({ ...record, markup: undefined })],
   ])('gives none for %s', (_case, text) => {
     expect(parseFirstScreen(text)).toBeNull();
+  });
+});
+
+describe('the lead pictures the page asks for at once', () => {
+  const lead = 'https://service.test/lead.jpg';
+  const text = (changes: object) => JSON.stringify({ ...record, leadPictures: [lead], ...changes });
+
+  it('are the kept web addresses of a record this build drew', () => {
+    expect(
+      keptLeadPictures(text({ leadPictures: [lead, 'javascript:alert(1)', 7, 'img/x.svg'] }), 'b1'),
+    ).toEqual([lead]);
+  });
+
+  it.each([
+    ['another build', text({}), 'b2'],
+    ['a build without a stamp', text({ build: '' }), ''],
+    ['a record of an earlier form', JSON.stringify(record), 'b1'],
+    ['no JSON', '{"build":', 'b1'],
+    ['nothing kept', null, 'b1'],
+  ])('are none for %s', (_case, kept, build) => {
+    expect(keptLeadPictures(kept, build)).toEqual([]);
   });
 });

@@ -66,7 +66,22 @@ describe('the kept first screen', () => {
       loadImages: '1',
       periodDays: 30,
       signsIn: false,
+      leadPictures: [],
     });
+  });
+
+  it('names the lead pictures from the network that the next start asks for at once', async () => {
+    const { keeper, kept, periodRead } = keeperOver();
+    keeper.keep(
+      section(
+        '<div class="large"><img src="https://service.test/lead.svg" alt=""><img hidden data-picture="https://service.test/off.svg" alt=""></div>' +
+          '<div class="list"><img src="https://service.test/row.svg" alt=""></div>',
+      ),
+      { address: '', page: 'publisher' },
+    );
+    periodRead(30);
+    await flush();
+    expect(kept()?.leadPictures).toEqual(['https://service.test/lead.svg']);
   });
 
   it.each<[string, Partial<FirstScreenKeeperContext>]>([
