@@ -2,7 +2,8 @@
 // (against the same visit with the store stubbed), a cold start offline from the store (its first
 // screen, a kept preview or the store's own, and the store's own screen, each against the same markup
 // as a plain page), `loadPage` of a publisher online and offline, stepping from one article to the
-// next offline (straight on, and after a pause), and how much the page's memory grows over 200 article openings.
+// next offline (straight on, and after a pause), and how much the page's memory grows over 200
+// article openings.
 import type { Article } from '../src/common/records.ts';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -2,6 +2,7 @@
 // show it before the store answers, and the rules for when it may be shown. No DOM here: the
 // start script of the page and the app share these rules.
 import { HELD_PICTURE_ATTRIBUTE } from './held-pictures.ts';
+import { isWebAddress } from './web-address.ts';
 
 /** The start screen as it was last drawn, with what it was drawn under. */
 export interface FirstScreenRecord {
@@ -50,7 +51,7 @@ export function keptLeadPictures(text: string | null, build: string): string[] {
   }
   if (!build || record?.build !== build || !Array.isArray(record.leadPictures)) return [];
   return record.leadPictures.filter(
-    (address): address is string => typeof address === 'string' && /^https?:\/\//i.test(address),
+    (address): address is string => typeof address === 'string' && isWebAddress(address),
   );
 }
 

@@ -2,7 +2,7 @@
 // article gives its title, source, date, address and excerpt, as text; in the HTML form every one
 // of them is escaped, so nothing the service sent can become markup, let alone script, there.
 import type { Article } from '../common/records.ts';
-import { isWebAddress } from '../device/in-app-browser.ts';
+import { isWebAddress } from '../common/web-address.ts';
 
 export type ExportFormat = 'html' | 'json';
 

@@ -3,7 +3,7 @@
 // content from the service stays markup but can never run script.
 import DOMPurify from 'dompurify';
 import { HELD_PICTURE_ATTRIBUTE } from '../common/held-pictures.ts';
-import { isWebAddress } from '../device/in-app-browser.ts';
+import { isWebAddress } from '../common/web-address.ts';
 import { log } from '../device/log.ts';
 import { getText } from '../service/http.ts';
 import { jsrender, picturesShown } from './template-engine.ts';

@@ -1,19 +1,11 @@
 // The in-app browser: a web address in a new window with its address bar shown.
 import { deviceWindow } from './bridge-globals.ts';
+import { isWebAddress } from '../common/web-address.ts';
 import { log } from './log.ts';
 
 export interface InAppBrowser {
   /** Opens http and https addresses only; anything else is refused and logged. */
   open(address: string): void;
-}
-
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 export function createInAppBrowser(): InAppBrowser {

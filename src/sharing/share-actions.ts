@@ -5,7 +5,8 @@ import { HELD_PICTURE_ATTRIBUTE } from '../common/held-pictures.ts';
 import type { Clipboard } from '../device/clipboard.ts';
 import type { Dialogs } from '../device/dialogs.ts';
 import type { EmailComposer } from '../device/email-composer.ts';
-import { isWebAddress, type InAppBrowser } from '../device/in-app-browser.ts';
+import { isWebAddress } from '../common/web-address.ts';
+import type { InAppBrowser } from '../device/in-app-browser.ts';
 import { log } from '../device/log.ts';
 import type { Social } from './social.ts';
 

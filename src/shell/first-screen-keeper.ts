@@ -10,7 +10,7 @@ import {
   type FirstScreenRecord,
 } from '../common/first-screen.ts';
 import { HELD_PICTURE_ATTRIBUTE } from '../common/held-pictures.ts';
-import { isWebAddress } from '../device/in-app-browser.ts';
+import { isWebAddress } from '../common/web-address.ts';
 import type { KeyValueStore } from '../device/key-value-store.ts';
 import { TEXT_SIZES } from '../store/text-size.ts';
 

@@ -1,28 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPageHistory } from '../../src/device/page-history.ts';
 
-/** The page's history with its writes held until `paint` runs them, as a frame would. */
+/** The page's history with its writes held until `idle` runs them, as the idle page would. */
 function heldHistory() {
-  let painted: (() => void) | null = null;
-  const history = createPageHistory(window, (work) => (painted = work));
+  let waiting: (() => void) | null = null;
+  const history = createPageHistory(window, (work) => (waiting = work));
   const pushState = vi.spyOn(window.history, 'pushState');
-  const paint = () => {
-    const work = painted;
-    painted = null;
+  const idle = () => {
+    const work = waiting;
+    waiting = null;
     work?.();
   };
-  return { history, pushState, paint };
+  return { history, pushState, idle };
 }
 
 describe('the browser history of the page', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('writes its entries in order once the screen is painted', () => {
-    const { history, pushState, paint } = heldHistory();
+  it('writes its entries in order once the page is idle', () => {
+    const { history, pushState, idle } = heldHistory();
     history.push({ n: 1 }, '#/a');
     history.push({ n: 2 }, '#/b');
     expect(pushState).not.toHaveBeenCalled();
-    paint();
+    idle();
     expect(pushState.mock.calls.map((call) => call[2])).toEqual(['#/a', '#/b']);
     expect(window.location.hash).toBe('#/b');
   });
@@ -41,12 +41,12 @@ describe('the browser history of the page', () => {
   });
 
   it('drops what is waiting when the reader moves through the history first', () => {
-    const { history, pushState, paint } = heldHistory();
+    const { history, pushState, idle } = heldHistory();
     const heard: unknown[] = [];
     history.onPop((state) => heard.push(state));
     history.push({ n: 6 }, '#/f');
     window.dispatchEvent(new PopStateEvent('popstate', { state: { n: 0 } }));
-    paint();
+    idle();
     expect([pushState.mock.calls.length, heard]).toEqual([0, [{ n: 0 }]]);
   });
 });

@@ -2,7 +2,7 @@
 // is on, the pictures its templates show are fetched in the background, a few at a time, and kept
 // beside the articles' rows in the local database; offline, the screens show the kept ones.
 import { hasId, type Article } from '../../common/records.ts';
-import { isWebAddress } from '../../device/in-app-browser.ts';
+import { isWebAddress } from '../../common/web-address.ts';
 import { log } from '../../device/log.ts';
 import type { FetchedPicture } from '../../service/pictures.ts';
 import { isDiskFull, storeErrorText, type EntityStores } from '../../store/data.ts';
